@@ -1,0 +1,70 @@
+// The one form of all 1,028 hymn cards: one factory applied to each hymn record.
+import { Button } from '../framework/button.ts';
+import { Card } from '../framework/card.ts';
+import { registry } from '../framework/card-registry.ts';
+import { Row } from '../framework/containers.ts';
+import { Divider, MarkupBlock, TitleView } from '../framework/static-views.ts';
+import { setClass } from '../framework/style.ts';
+import type { CardFactory } from '../framework/types.ts';
+import { App, setPosition, state } from '../shell/state.ts';
+import { LAST_HYMN_ID } from './collection.ts';
+import { type HymnRecord, recordOf } from './hymn-records.ts';
+
+export const HYMN_CARD_TITLE = 'Hymnara';
+
+/**
+ * Shows the card of one place in the reading sequence. The position is set before the push:
+ * the push refreshes the navigation bar at once, and the refresh reads the position.
+ */
+function stepTo(target: number): void {
+  setPosition(target);
+  const card = registry.get(String(target));
+  App.stack?.push(card);
+}
+
+/**
+ * Builds the hymn card of one record: title line, divider, the whole body in one markup block,
+ * divider, and the row of "Previous" and "Next" (the last card has "Previous" alone).
+ * The buttons pass through the page-wide handles `btn_prev` and `btn_next` on their way to
+ * their handlers; the last card leaves `btn_next` as it was.
+ */
+export function hymnCard(record: HymnRecord): Card {
+  const id = record.id;
+  const hasNext = id < LAST_HYMN_ID;
+  const content = [
+    new TitleView(record.title),
+    new Divider(),
+    new MarkupBlock(record.body),
+    new Divider(),
+  ];
+
+  const previous = new Button('Previous');
+  setClass(previous, 'prev');
+  state.btn_prev = previous;
+  const buttons = [previous];
+  if (hasNext) {
+    state.btn_next = new Button('Next');
+    buttons.push(state.btn_next);
+  }
+
+  const card = new Card([...content, new Row(buttons)]);
+  card.setTitle(HYMN_CARD_TITLE);
+
+  // The handlers step from this card's own id, never from the handles, which the next card's
+  // factory (possibly run inside one of these handlers) overwrites.
+  state.btn_prev.onSelect.subscribe(() => stepTo(id - 1));
+  if (hasNext) state.btn_next?.onSelect.subscribe(() => stepTo(id + 1));
+  return card;
+}
+
+/**
+ * The card factory registered under a hymn card id. It ignores the id the registry passes and
+ * reads its record only when it runs, so registering parses nothing.
+ */
+export function hymnCardFactory(id: number): CardFactory {
+  return () => {
+    const record = recordOf(id);
+    if (!record) throw new RangeError(`no hymn record for card ${id}`);
+    return hymnCard(record);
+  };
+}

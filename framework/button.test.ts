@@ -1,0 +1,77 @@
+import { describe, expect, it } from 'vitest';
+import { Button } from './button.ts';
+import { TAP_SLOP } from './tap.ts';
+import { sendTouch, touchTap } from './test-touch.ts';
+
+function mountedButton(label = '<img src="images/home.png">'): { button: Button; seen: string[] } {
+  const button = new Button(label);
+  const seen: string[] = [];
+  button.onSelect.subscribe((markup) => seen.push(markup));
+  document.body.replaceChildren(button.el);
+  return { button, seen };
+}
+
+describe('Button', () => {
+  it('shows its label as markup and passes the label markup on a tap', () => {
+    const { button, seen } = mountedButton();
+    expect(button.el.tagName).toBe('UI-BUTTON');
+    expect(button.el.querySelector('img')?.getAttribute('src')).toBe('images/home.png');
+    button.el.click();
+    expect(seen).toEqual(['<img src="images/home.png">']);
+  });
+
+  it.each<[string, number[], number]>([
+    ['a touch that stays put', [50], 1],
+    ['a touch that wobbles within the slop', [50, 50 + TAP_SLOP / 2, 50], 1],
+    ['a touch that drags away and back', [50, 50 + TAP_SLOP + 5, 50], 0],
+    ['a drag', [50, 120, 200], 0],
+  ])('taps for %s', (_, path, taps) => {
+    const { button, seen } = mountedButton('Next');
+    touchTap(button.el, path);
+    expect(seen).toHaveLength(taps);
+  });
+
+  it('taps once for a touch, whatever click the browser sends after it', () => {
+    const { button, seen } = mountedButton('Next');
+    sendTouch(button.el, 'touchstart', 5);
+    const end = sendTouch(button.el, 'touchend', 5);
+    button.el.click();
+    expect([seen, end.defaultPrevented]).toEqual([['Next'], true]);
+  });
+
+  it('does not tap for a cancelled touch', () => {
+    const { button, seen } = mountedButton('Next');
+    sendTouch(button.el, 'touchstart', 5);
+    sendTouch(button.el, 'touchcancel', 5);
+    sendTouch(button.el, 'touchend', 5);
+    expect(seen).toEqual([]);
+  });
+
+  it('takes the focus on a tap and carries the style class focus while it holds it', () => {
+    const first = mountedButton('Previous').button;
+    const second = new Button('Next');
+    document.body.append(second.el);
+    touchTap(first.el, [5]);
+    expect([document.activeElement, first.el.className, second.el.className]).toEqual([
+      first.el,
+      'focus',
+      '',
+    ]);
+    second.el.click();
+    expect([document.activeElement, first.el.className, second.el.className]).toEqual([
+      second.el,
+      '',
+      'focus',
+    ]);
+  });
+
+  it('is focused before its handlers run', () => {
+    const { button } = mountedButton('Next');
+    let focusedInHandler = false;
+    button.onSelect.subscribe(() => {
+      focusedInHandler = button.el.classList.contains('focus');
+    });
+    button.el.click();
+    expect(focusedInHandler).toBe(true);
+  });
+});

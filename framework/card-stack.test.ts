@@ -1,0 +1,256 @@
+import { afterEach, beforeEach, describe, expect, it } from 'vitest';
+import { Button } from './button.ts';
+import { Card, plainView } from './card.ts';
+import { CardStack } from './card-stack.ts';
+import { ImmediateTransition } from './immediate-transition.ts';
+import { settings } from './settings.ts';
+import { SLIDE_IN_CLASS, SLIDE_OUT_CLASS, SlideTransition } from './slide-transition.ts';
+import type { CardLike, Transition } from './types.ts';
+
+/** A transition that runs until it is told to finish, and writes down what it was asked. */
+class HeldTransition implements Transition {
+  readonly calls: string[] = [];
+  private leftBehind: HTMLElement | undefined;
+
+  get isRunning(): boolean {
+    return this.leftBehind !== undefined;
+  }
+
+  push(_stage: HTMLElement, incoming: HTMLElement, outgoing: HTMLElement | undefined): void {
+    this.calls.push(`push ${incoming.id} over ${outgoing?.id}`);
+    this.leftBehind = outgoing;
+  }
+
+  pop(_stage: HTMLElement, outgoing: HTMLElement, uncovered: HTMLElement): void {
+    this.calls.push(`pop ${outgoing.id} to ${uncovered.id}`);
+    this.leftBehind = outgoing;
+  }
+
+  finish(): void {
+    if (this.leftBehind) this.calls.push('finish');
+    this.leftBehind?.remove();
+    this.leftBehind = undefined;
+  }
+}
+
+function card(id: string): Card {
+  const made = new Card().setTitle(id);
+  made.el.id = id;
+  return made;
+}
+
+function shown(stack: CardStack): string[] {
+  return [...stack.scroller.el.children].map((el) => el.id);
+}
+
+function titles(history: readonly CardLike[]): (string | undefined)[] {
+  return history.map((entry) => entry.title);
+}
+
+function mounted(stack: CardStack): CardStack {
+  document.body.replaceChildren(stack.el);
+  return stack;
+}
+
+describe('CardStack', () => {
+  const [a, b, c] = [card('a'), card('b'), card('c')];
+
+  it('shows the first card at once, without a transition', () => {
+    const held = new HeldTransition();
+    const stack = mounted(new CardStack({ transition: held }));
+    stack.push(a);
+    expect(held.calls).toEqual([]);
+    expect([shown(stack), stack.depth, stack.topTitle()]).toEqual([['a'], 1, 'a']);
+  });
+
+  it('ignores a push of the card on top: no transition, no notification, no new entry', () => {
+    const held = new HeldTransition();
+    const stack = mounted(new CardStack({ transition: held }));
+    const pushed: CardLike[] = [];
+    stack.onPush.subscribe((entry) => pushed.push(entry));
+    stack.push(a);
+    stack.push(b);
+    held.finish();
+    stack.push(b);
+    expect([pushed, stack.depth, held.calls]).toEqual([[a, b], 2, ['push b over a', 'finish']]);
+  });
+
+  it('keeps an unbounded history in push order, one card any number of times', () => {
+    const stack = mounted(new CardStack({ transition: new ImmediateTransition() }));
+    const order = [a, b, a, c, a, b];
+    for (let round = 0; round < 50; round++) for (const entry of order) stack.push(entry);
+    expect(stack.depth).toBe(300);
+    expect(titles(stack.history.slice(-6))).toEqual(['a', 'b', 'a', 'c', 'a', 'b']);
+    expect(shown(stack)).toEqual(['b']);
+  });
+
+  it('never pops the first entry, yet notifies every pop, with nothing at the bottom', () => {
+    const stack = mounted(new CardStack({ transition: new ImmediateTransition() }));
+    const popped: (CardLike | undefined)[] = [];
+    stack.onPop.subscribe((entry) => popped.push(entry));
+    stack.pop();
+    stack.push(a);
+    stack.push(b);
+    stack.pop();
+    stack.pop();
+    stack.pop();
+    expect(popped).toEqual([undefined, b, undefined, undefined]);
+    expect([titles(stack.history), shown(stack)]).toEqual([['a'], ['a']]);
+  });
+
+  it('shows every pushed card from its top and every uncovered one at the offset it had', () => {
+    const stack = mounted(new CardStack({ transition: new ImmediateTransition() }));
+    const steps: [CardLike, number][] = [
+      [a, 100],
+      [b, 200],
+      [a, 50],
+      [c, 10],
+    ];
+    for (const [entry, offset] of steps) {
+      stack.push(entry);
+      expect(stack.scroller.offset).toBe(0);
+      stack.scroller.offset = offset;
+    }
+    const uncovered: [string | undefined, number][] = [];
+    for (let i = 0; i < 3; i++) {
+      stack.pop();
+      uncovered.push([stack.topTitle(), stack.scroller.offset]);
+    }
+    expect(uncovered).toEqual([
+      ['a', 50],
+      ['b', 200],
+      ['a', 100],
+    ]);
+    expect(a.el.style.transform).toBe('translate3d(0, -100px, 0)');
+  });
+
+  it('notifies after the card is shown: on top, in the page, at its offset', () => {
+    const stack = mounted(new CardStack({ transition: new ImmediateTransition() }));
+    const seen: string[] = [];
+    const look = (kind: string) => () =>
+      seen.push(
+        `${kind} ${stack.topTitle()} ${stack.top?.el.isConnected} ${stack.scroller.offset}`,
+      );
+    stack.onPush.subscribe(look('push'));
+    stack.onPop.subscribe(look('pop'));
+    stack.push(a);
+    stack.scroller.offset = 30;
+    stack.push(b);
+    stack.pop();
+    expect(seen).toEqual(['push a true 0', 'push b true 0', 'pop a true 30']);
+  });
+
+  it('reports no title for an untitled card on top, and none for an empty stack', () => {
+    const stack = mounted(new CardStack({ transition: new ImmediateTransition() }));
+    expect([stack.top, stack.topTitle()]).toEqual([undefined, undefined]);
+    stack.push(a);
+    stack.push(plainView('View not found: 7'));
+    expect(stack.topTitle()).toBeUndefined();
+  });
+
+  it('leaves only the visible card in the page once each change is over', () => {
+    const stack = mounted(new CardStack({ transition: new ImmediateTransition() }));
+    const script: [string, () => void, string][] = [
+      ['push a', () => stack.push(a), 'a'],
+      ['push b', () => stack.push(b), 'b'],
+      ['push a', () => stack.push(a), 'a'],
+      ['pop', () => stack.pop(), 'b'],
+      ['pop', () => stack.pop(), 'a'],
+      ['pop', () => stack.pop(), 'a'],
+    ];
+    for (const [step, run, visible] of script) {
+      run();
+      expect([step, shown(stack)]).toEqual([step, [visible]]);
+    }
+  });
+
+  it('finishes a running transition before the next push or pop', () => {
+    const held = new HeldTransition();
+    const stack = mounted(new CardStack({ transition: held }));
+    stack.push(a);
+    stack.push(b);
+    expect(shown(stack)).toEqual(['a', 'b']);
+    stack.push(c);
+    expect(shown(stack)).toEqual(['b', 'c']);
+    stack.pop();
+    expect(shown(stack)).toEqual(['b', 'c']);
+    stack.pop();
+    expect(shown(stack)).toEqual(['a', 'b']);
+    held.finish();
+    expect(shown(stack)).toEqual(['a']);
+    expect(held.calls).toEqual([
+      'push b over a',
+      'finish',
+      'push c over b',
+      'finish',
+      'pop c to b',
+      'finish',
+      'pop b to a',
+      'finish',
+    ]);
+  });
+});
+
+describe('CardStack with the slide transition', () => {
+  const saved = { ...settings };
+  beforeEach(() => {
+    settings.transitions = true;
+  });
+  afterEach(() => {
+    Object.assign(settings, saved);
+  });
+
+  function slidingCard(id: string): Card {
+    const made = card(id);
+    made.add(new Button('Previous'));
+    made.el.querySelector('ui-button')?.setAttribute('class', 'prev');
+    return made;
+  }
+
+  function classesOf(stack: CardStack): string[] {
+    return [...stack.scroller.el.children].map((el) => `${el.id}:${el.className}`);
+  }
+
+  it('slides by default where the page has transitions, and changes at once where not', () => {
+    for (const [transitions, during] of [
+      [true, ['a:', `b:${SLIDE_IN_CLASS}`]],
+      [false, ['b:']],
+    ] as const) {
+      settings.transitions = transitions;
+      const stack = mounted(new CardStack());
+      stack.push(card('a'));
+      stack.push(card('b'));
+      expect(classesOf(stack)).toEqual(during);
+    }
+  });
+
+  it('marks only the sliding card, never a button in it, and ends cleanly when cut short', () => {
+    const [x, y, z] = [slidingCard('x'), slidingCard('y'), slidingCard('z')];
+    const slide = new SlideTransition();
+    const stack = mounted(new CardStack({ transition: slide }));
+    stack.push(x);
+    stack.push(y);
+    expect(classesOf(stack)).toEqual(['x:', `y:${SLIDE_IN_CLASS}`]);
+    stack.push(z);
+    expect(classesOf(stack)).toEqual(['y:', `z:${SLIDE_IN_CLASS}`]);
+    stack.pop();
+    expect(classesOf(stack)).toEqual(['y:', `z:${SLIDE_OUT_CLASS}`]);
+    expect(slide.isRunning).toBe(true);
+    slide.finish();
+    expect([classesOf(stack), slide.isRunning]).toEqual([['y:'], false]);
+    for (const each of [x, y, z]) {
+      expect(each.el.querySelector('ui-button')?.className).toBe('prev');
+      expect(each.el.getAnimations().filter((run) => run.playState === 'running')).toEqual([]);
+    }
+  });
+
+  it('takes the card left behind out of the page when the slide ends by itself', async () => {
+    const slide = new SlideTransition();
+    const stack = mounted(new CardStack({ transition: slide }));
+    stack.push(card('a'));
+    stack.push(card('b'));
+    const [running] = stack.top?.el.getAnimations() ?? [];
+    await running?.finished;
+    expect([classesOf(stack), slide.isRunning]).toEqual([['b:'], false]);
+  });
+});

@@ -1,0 +1,69 @@
+import { describe, expect, it } from 'vitest';
+import { Menu } from './menu.ts';
+import { touchTap } from './test-touch.ts';
+
+const entries = [
+  { id: 'b1', text: 'Book 1' },
+  { id: 'b2', text: 'Book <i>2</i>' },
+  { id: 'b3', text: 'Book 3' },
+];
+
+function mountedMenu(): { menu: Menu; rows: HTMLElement[]; log: string[] } {
+  const menu = new Menu(entries);
+  const log: string[] = [];
+  menu.onSelect.subscribe((id) => log.push(`${id} marked ${marks(rows)}`));
+  const rows = [...menu.el.querySelectorAll<HTMLElement>('ui-entry')];
+  document.body.replaceChildren(menu.el);
+  return { menu, rows, log };
+}
+
+function marks(rows: HTMLElement[]): string {
+  return rows.map((row) => (row.classList.contains('selected') ? 'x' : '-')).join('');
+}
+
+describe('Menu', () => {
+  it('holds one ui-entry row per entry, its text as markup, none marked', () => {
+    const { menu, rows } = mountedMenu();
+    expect(menu.el.tagName).toBe('UI-MENU');
+    expect(rows.map((row) => row.innerHTML)).toEqual(['Book 1', 'Book <i>2</i>', 'Book 3']);
+    expect([marks(rows), menu.selectedId]).toEqual(['---', undefined]);
+  });
+
+  it('marks the tapped entry, takes the mark from the last one, then raises its id', () => {
+    const { menu, rows, log } = mountedMenu();
+    const taps: [number, 'click' | 'touch'][] = [
+      [1, 'click'],
+      [1, 'touch'],
+      [0, 'touch'],
+      [2, 'click'],
+    ];
+    for (const [index, how] of taps) {
+      const row = rows[index] as HTMLElement;
+      if (how === 'click') row.click();
+      else touchTap(row, [20]);
+    }
+    expect(log).toEqual(['b2 marked -x-', 'b2 marked -x-', 'b1 marked x--', 'b3 marked --x']);
+    expect(menu.selectedId).toBe('b3');
+  });
+
+  it('takes a tap on markup inside an entry as a tap on the entry', () => {
+    const { rows, log } = mountedMenu();
+    rows[1]?.querySelector('i')?.click();
+    expect(log).toEqual(['b2 marked -x-']);
+  });
+
+  it('keeps the marks of two menus apart', () => {
+    const one = mountedMenu();
+    const two = new Menu(entries);
+    document.body.append(two.el);
+    one.rows[0]?.click();
+    (two.el.querySelectorAll('ui-entry')[2] as HTMLElement).click();
+    expect([one.menu.selectedId, two.selectedId]).toEqual(['b1', 'b3']);
+  });
+
+  it('ignores a tap between entries', () => {
+    const { menu, log } = mountedMenu();
+    menu.el.click();
+    expect(log).toEqual([]);
+  });
+});

@@ -1,0 +1,79 @@
+// The touch scroller's arithmetic, apart from the DOM so that it can be checked on its own.
+// Offsets are in px from the content's top, positive further down; velocities in px per ms.
+
+/** How long a glide of momentum factor 1 takes to lose most of its speed, in ms. */
+export const GLIDE_MS = 300;
+/** How long a snap back to an end takes, in ms. */
+export const SNAP_MS = 300;
+/** Below this speed a lifted finger leaves the content where it is. */
+export const MIN_FLICK_SPEED = 0.1;
+/** The window of finger movement that the flick speed is taken from, in ms. */
+export const VELOCITY_WINDOW_MS = 100;
+/** The share of a glide's run past an end that turns into overscroll. */
+export const GLIDE_OVERSHOOT_SHARE = 0.25;
+
+export interface Extent {
+  /** The height of the visible area. */
+  visible: number;
+  /** The greatest resting offset: content height less visible height, never below 0. */
+  max: number;
+}
+
+export function extentOf(visible: number, contentHeight: number): Extent {
+  return { visible, max: Math.max(0, contentHeight - visible) };
+}
+
+/** Past either end the content may be pulled by half the visible height, no further. */
+export function overscrollLimit(extent: Extent): number {
+  return extent.visible / 2;
+}
+
+export function clampToOverscroll(offset: number, extent: Extent): number {
+  const limit = overscrollLimit(extent);
+  return Math.min(extent.max + limit, Math.max(-limit, offset));
+}
+
+/** The nearest offset at rest: within the ends. */
+export function restingOffset(offset: number, extent: Extent): number {
+  return Math.min(extent.max, Math.max(0, offset));
+}
+
+export function isOverscrolled(offset: number, extent: Extent): boolean {
+  return restingOffset(offset, extent) !== offset;
+}
+
+/** Where a glide that starts at `offset` with `velocity` comes to rest before the snap back. */
+export function glideTarget(offset: number, velocity: number, factor: number, extent: Extent) {
+  const free = offset + velocity * factor * GLIDE_MS;
+  const end = restingOffset(free, extent);
+  const overshoot = (free - end) * GLIDE_OVERSHOOT_SHARE;
+  return clampToOverscroll(end + overshoot, extent);
+}
+
+/**
+ * The position of a glide `elapsed` ms after it began: an exponential ease, whose time constant
+ * makes its starting speed that of the finger when the run is not cut short by an end.
+ */
+export function glidePosition(from: number, to: number, timeConstant: number, elapsed: number) {
+  return to - (to - from) * Math.exp(-elapsed / timeConstant);
+}
+
+/** A snap back eases out over `SNAP_MS`. */
+export function snapPosition(from: number, to: number, elapsed: number): number {
+  const t = Math.min(1, elapsed / SNAP_MS);
+  return from + (to - from) * (1 - (1 - t) ** 3);
+}
+
+export interface Sample {
+  time: number;
+  offset: number;
+}
+
+/** The speed of the content over the last `VELOCITY_WINDOW_MS` before `now`. */
+export function velocityOf(samples: readonly Sample[], now: number): number {
+  const recent = samples.filter((sample) => now - sample.time <= VELOCITY_WINDOW_MS);
+  const first = recent[0];
+  const last = recent[recent.length - 1];
+  if (!first || !last || last.time === first.time) return 0;
+  return (last.offset - first.offset) / (last.time - first.time);
+}

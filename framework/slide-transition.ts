@@ -1,0 +1,78 @@
+import type { Transition } from './types.ts';
+
+/** How long a card takes to slide in or out. */
+export const SLIDE_MS = 300;
+/** The card left behind leaves the page at the latest this long after the slide should end. */
+export const LEFT_BEHIND_GRACE_MS = 200;
+export const SLIDE_IN_CLASS = 'ui-slide-in';
+export const SLIDE_OUT_CLASS = 'ui-slide-out';
+
+interface Slide {
+  animation: Animation;
+  moving: HTMLElement;
+  cls: string;
+  leftBehind: HTMLElement;
+  deadline: ReturnType<typeof setTimeout>;
+}
+
+/**
+ * A pushed card slides up from the bottom edge in front of the card it covers; a popped card
+ * slides down and away, uncovering the card below. Only `transform` is animated, on top of the
+ * transform that scrolls the card, so the slide stays on the compositor.
+ */
+export class SlideTransition implements Transition {
+  private running: Slide | undefined;
+
+  get isRunning(): boolean {
+    return this.running !== undefined;
+  }
+
+  push(stage: HTMLElement, incoming: HTMLElement, outgoing: HTMLElement | undefined): void {
+    this.finish();
+    if (!outgoing) return;
+    this.slide(incoming, SLIDE_IN_CLASS, stage.clientHeight, 0, outgoing);
+  }
+
+  pop(stage: HTMLElement, outgoing: HTMLElement, _uncovered: HTMLElement): void {
+    this.finish();
+    this.slide(outgoing, SLIDE_OUT_CLASS, 0, stage.clientHeight, outgoing);
+  }
+
+  finish(): void {
+    const slide = this.running;
+    if (slide) this.end(slide);
+  }
+
+  private slide(moving: HTMLElement, cls: string, fromY: number, toY: number, left: HTMLElement) {
+    if (typeof moving.animate !== 'function') {
+      left.remove();
+      return;
+    }
+    const scrolled = moving.style.transform;
+    const at = (y: number) => `${scrolled} translate3d(0, ${y}px, 0)`.trim();
+    moving.classList.add(cls);
+    const animation = moving.animate([{ transform: at(fromY) }, { transform: at(toY) }], {
+      duration: SLIDE_MS,
+      easing: 'ease-out',
+    });
+    const slide: Slide = {
+      animation,
+      moving,
+      cls,
+      leftBehind: left,
+      deadline: setTimeout(() => this.end(slide), SLIDE_MS + LEFT_BEHIND_GRACE_MS),
+    };
+    this.running = slide;
+    animation.addEventListener('finish', () => this.end(slide));
+  }
+
+  /** Leaves only the shown card: the mark off, the card left behind out, the slide at its end. */
+  private end(slide: Slide): void {
+    if (this.running !== slide) return;
+    this.running = undefined;
+    clearTimeout(slide.deadline);
+    slide.moving.classList.remove(slide.cls);
+    slide.leftBehind.remove();
+    if (slide.animation.playState !== 'finished') slide.animation.finish();
+  }
+}

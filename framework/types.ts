@@ -1,0 +1,51 @@
+// The small interfaces of the screen framework. Each member says when it is called.
+
+/** Anything that owns one element of the page; containers accept controls or plain nodes. */
+export interface Control {
+  /** The control's element, built once by its constructor. */
+  readonly el: HTMLElement;
+}
+
+/** A child that a container accepts. */
+export type Child = Control | Node;
+
+/** A subscriber of a notification; `this` is the object it was subscribed with. */
+export type Handler<T, This = unknown> = (this: This, data: T) => void;
+
+/** Card ids: a number and the decimal text of the same digits name one card. */
+export type CardId = string | number;
+
+/** A screen of the app: a column of controls with an optional card title. */
+export interface CardLike extends Control {
+  /** The text the navigation bar shows while the card is on top; none for a plain view. */
+  readonly title: string | undefined;
+}
+
+/** Called by the card registry on the first request for its card id. */
+export type CardFactory = (id: string) => CardLike;
+
+/** "Show this card, hide that one": the card stack hands every change of screen to one. */
+export interface Transition {
+  /** Called on a push: `incoming` is already in the stage; `outgoing` (if any) is still shown. */
+  push(stage: HTMLElement, incoming: HTMLElement, outgoing: HTMLElement | undefined): void;
+  /** Called on a pop: `uncovered` is already in the stage, behind `outgoing`. */
+  pop(stage: HTMLElement, outgoing: HTMLElement, uncovered: HTMLElement): void;
+  /** Called before any new push or pop: ends a running transition at once, leaving only the shown card. */
+  finish(): void;
+  /** Whether a change of cards is still under way (two cards in the stage). */
+  readonly isRunning: boolean;
+}
+
+/** Vertical scrolling of one content element inside a viewport. */
+export interface ScrollerLike extends Control {
+  /** The content's scroll offset in px from its top (0 at the top, positive further down). */
+  offset: number;
+  /**
+   * Makes `content` the element scrolled, at `offset`, adding it to the scroller's element if it
+   * is not there. The element shown before stays until its owner takes it out (the card stack's
+   * transition does, when its slide ends), so that two cards can stand in the stage at once.
+   */
+  show(content: HTMLElement, offset: number): void;
+  /** Ends a drag, glide or snap back at once, leaving the content at rest within its ends. */
+  stop(): void;
+}

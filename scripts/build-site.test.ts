@@ -1,0 +1,182 @@
+// @vitest-environment node
+import { existsSync, mkdtempSync, readdirSync, readFileSync, rmSync, writeFileSync } from 'node:fs';
+import { tmpdir } from 'node:os';
+import { join, relative } from 'node:path';
+import { createContext, runInContext } from 'node:vm';
+import { afterEach, beforeEach, describe, expect, it } from 'vitest';
+import { BuildFailure } from './build-failure.ts';
+import { buildSite } from './build-site.ts';
+import {
+  contentTexts,
+  INVENTED_CREDIT,
+  inventedBooks,
+  writeContentFolder,
+} from './content/fixtures/invented-content.ts';
+import { writeStandInProject } from './fixtures/stand-in-project.ts';
+import type { BuildSettings } from './settings.ts';
+
+let work: string;
+let root: string;
+let settings: BuildSettings;
+
+beforeEach(() => {
+  work = mkdtempSync(join(tmpdir(), 'hymnara-build-'));
+  root = join(work, 'project');
+  writeStandInProject(root);
+  writeContentFolder(join(work, 'content'), contentTexts(inventedBooks()));
+  settings = { contentDir: join(work, 'content'), outDir: join(root, 'dist'), books: [1, 3] };
+});
+
+afterEach(() => rmSync(work, { recursive: true, force: true }));
+
+function filesUnder(dir: string): string[] {
+  return readdirSync(dir, { recursive: true, withFileTypes: true })
+    .filter((entry) => entry.isFile())
+    .map((entry) => relative(dir, join(entry.parentPath, entry.name)))
+    .sort();
+}
+
+function scriptOrder(html: string): string[] {
+  return [...html.matchAll(/<script src="([^"]+)"><\/script>/g)].map((match) => match[1] ?? '');
+}
+
+/** Runs the built scripts one after the other in one fresh global scope, as the page does. */
+function runScripts(out: string, files: readonly string[]): Record<string, unknown> {
+  const page = createContext({});
+  for (const file of files)
+    runInContext(readFileSync(join(out, file), 'utf8'), page, { filename: file });
+  return page as Record<string, unknown>;
+}
+
+function pngSize(file: string): [number, number] {
+  const png = readFileSync(file);
+  return [png.readUInt32BE(16), png.readUInt32BE(20)];
+}
+
+describe('the build of a stand-in project', () => {
+  it('writes the site layout, with the chosen books only', async () => {
+    await buildSite(settings, root);
+    expect(filesUnder(settings.outDir)).toEqual(
+      [
+        'images/back.png',
+        'images/contents.png',
+        'images/forward.png',
+        'images/fs.png',
+        'images/home.png',
+        'images/opt.png',
+        'images/sorvanth.jpg',
+        'index.html',
+        'scripts/book01.js',
+        'scripts/book03.js',
+        'scripts/core.js',
+        'scripts/home.js',
+        'scripts/menus.js',
+        'scripts/options.js',
+        'styles/app.css',
+        'styles/expando.png',
+        'styles/shade.png',
+        'styles/shiny-button.png',
+        'styles/shiny-split.png',
+        'styles/subtle-matte-full.png',
+        'styles/theme.css',
+        'styles/times-LICENSE.txt',
+        'styles/times.ttf',
+        'styles/timesbd.ttf',
+        'styles/timesbi.ttf',
+        'styles/timesi.ttf',
+      ].sort(),
+    );
+    const html = readFileSync(join(settings.outDir, 'index.html'), 'utf8');
+    expect(scriptOrder(html)).toEqual([
+      'scripts/core.js',
+      'scripts/menus.js',
+      'scripts/options.js',
+      'scripts/home.js',
+      'scripts/book01.js',
+      'scripts/book03.js',
+    ]);
+  });
+
+  it('gives every later script the one instance of each shared module that core.js exposes', async () => {
+    await buildSite({ ...settings, books: [1, 2, 3, 4, 5, 6, 7, 8, 9, 10] }, root);
+    const html = readFileSync(join(settings.outDir, 'index.html'), 'utf8');
+    const page = runScripts(settings.outDir, scriptOrder(html));
+    const shared = page.Hymnara as Record<string, Record<string, unknown>>;
+    const registry = shared['framework/registry.ts']?.registry as Map<string, unknown>;
+    expect([...registry.keys()].slice(0, 5)).toEqual(['core', 'menus', 'options', 'home', 'book1']);
+    expect(registry.get('menus')).toBe(shared['shell/state.ts']?.state);
+    expect(shared['framework/registry.ts']?.registrations).toBe(10);
+    expect(registry.get('home')).toBe(INVENTED_CREDIT);
+    expect(JSON.parse(registry.get('book3') as string)).toEqual(inventedBooks().get(3));
+    expect(Object.keys(shared).sort()).toEqual([
+      'books/book-registration.ts',
+      'books/collection.ts',
+      'books/hymn-card.ts',
+      'books/hymn-records.ts',
+      'framework/registry.ts',
+      'shell/navigation-bar.ts',
+      'shell/state.ts',
+    ]);
+  });
+
+  it('writes later scripts that stop with a clear error when core.js has not run', async () => {
+    await buildSite(settings, root);
+    expect(() => runScripts(settings.outDir, ['scripts/menus.js'])).toThrow(
+      'shared module framework/registry.ts is missing: core.js must run first',
+    );
+  });
+
+  it('renders each picture at the size its SVG states, the home picture as JPEG', async () => {
+    await buildSite(settings, root);
+    expect(pngSize(join(settings.outDir, 'images/back.png'))).toEqual([23, 10]);
+    expect(pngSize(join(settings.outDir, 'styles/shade.png'))).toEqual([21, 11]);
+    expect([...readFileSync(join(settings.outDir, 'images/sorvanth.jpg')).subarray(0, 3)]).toEqual([
+      0xff, 0xd8, 0xff,
+    ]);
+  });
+
+  it('replaces an earlier build and leaves no staging folder', async () => {
+    await buildSite(settings, root);
+    writeFileSync(join(settings.outDir, 'marker.txt'), 'earlier build');
+    await buildSite(settings, root);
+    expect(existsSync(join(settings.outDir, 'marker.txt'))).toBe(false);
+    expect(readdirSync(root).filter((name) => name.startsWith('.build-tmp'))).toEqual([]);
+  });
+
+  it.each([
+    [
+      'a missing entry',
+      'shell/register-home.ts',
+      'shell/register-home.ts: missing (the entry of scripts/home.js)',
+    ],
+    [
+      'a missing shared module',
+      'books/hymn-card.ts',
+      'books/hymn-card.ts: missing (a shared module)',
+    ],
+    ['a missing picture', 'images/fs.svg', 'images/fs.svg: missing (a picture)'],
+    ['a missing style sheet', 'styles/app.css', 'styles/app.css: missing (a style sheet)'],
+  ])('stops on %s, naming it, and keeps the earlier build', async (_name, path, message) => {
+    await buildSite(settings, root);
+    writeFileSync(join(settings.outDir, 'marker.txt'), 'earlier build');
+    rmSync(join(root, path));
+    const failure = await buildSite(settings, root).catch((error: unknown) => error);
+    expect(failure).toBeInstanceOf(BuildFailure);
+    expect((failure as BuildFailure).messages).toContain(message);
+    expect(readFileSync(join(settings.outDir, 'marker.txt'), 'utf8')).toBe('earlier build');
+  });
+
+  it('keeps the earlier build when a script fails to bundle, and removes the staging folder', async () => {
+    await buildSite(settings, root);
+    writeFileSync(join(settings.outDir, 'marker.txt'), 'earlier build');
+    writeFileSync(
+      join(root, 'shell/register-menus.ts'),
+      "import { nothing } from './absent.ts';\nnothing();",
+    );
+    await expect(buildSite(settings, root)).rejects.toThrow(
+      /^shell\/register-menus\.ts: .*absent\.ts/,
+    );
+    expect(readFileSync(join(settings.outDir, 'marker.txt'), 'utf8')).toBe('earlier build');
+    expect(readdirSync(root).filter((name) => name.startsWith('.build-tmp'))).toEqual([]);
+  });
+});

@@ -1,0 +1,130 @@
+// The build: checks the content and the project's sources, then writes the static site into a
+// staging folder that replaces the output folder only once every step has succeeded.
+import { copyFileSync, existsSync, mkdirSync, readFileSync, writeFileSync } from 'node:fs';
+import { join } from 'node:path';
+import { BuildFailure } from './build-failure.ts';
+import { bundleScripts } from './bundle/bundle-scripts.ts';
+import { type PageScript, pageScripts } from './bundle/page-scripts.ts';
+import { listSharedModules } from './bundle/shared-modules.ts';
+import { formatBreach } from './content/breach.ts';
+import type { HymnContent } from './content/check-content.ts';
+import { checkContentFolder } from './content/read-content.ts';
+import { fontCoverageMessages } from './font/check-font.ts';
+import { characterMapOf } from './font/font-coverage.ts';
+import {
+  FONT_FACES,
+  FONT_LICENCE,
+  FONT_PACKAGE,
+  fontSourcePath,
+  REGULAR_FACE,
+} from './font/font-faces.ts';
+import { discardStaging, makeStagingFolder, replaceOutput } from './output-folder.ts';
+import { INDEX_TEMPLATE, renderIndex } from './page/render-index.ts';
+import { missingPictures, renderPictures } from './pictures/render-pictures.ts';
+import type { BuildSettings } from './settings.ts';
+
+export const STYLE_SHEETS: readonly string[] = ['styles/theme.css', 'styles/app.css'];
+
+export interface BuildReport {
+  readonly outDir: string;
+  readonly scripts: readonly PageScript[];
+  readonly pictures: readonly string[];
+}
+
+function checkedContent(contentDir: string): HymnContent {
+  const checked = checkContentFolder(contentDir);
+  if (checked.content) return checked.content;
+  throw new BuildFailure(
+    `The content in ${contentDir} breaks its form; nothing was written.`,
+    checked.breaches.map(formatBreach),
+  );
+}
+
+function missingSources(
+  root: string,
+  scripts: readonly PageScript[],
+  shared: readonly string[],
+): string[] {
+  const wanted: [string, string][] = [
+    [INDEX_TEMPLATE, 'the page template'],
+    ...STYLE_SHEETS.map((sheet): [string, string] => [sheet, 'a style sheet']),
+    ...scripts.map((script): [string, string] => [script.entry, `the entry of ${script.file}`]),
+    ...shared.map((module): [string, string] => [module, 'a shared module']),
+    ...FONT_FACES.map((face): [string, string] => [
+      join(FONT_PACKAGE, face.source),
+      'a font face (npm ci)',
+    ]),
+  ];
+  const missing = wanted
+    .filter(([path]) => !existsSync(join(root, path)))
+    .map(([path, role]) => `${path}: missing (${role})`);
+  return [...missing, ...missingPictures(root).map((path) => `${path}: missing (a picture)`)];
+}
+
+function checkSources(
+  root: string,
+  scripts: readonly PageScript[],
+  shared: readonly string[],
+): void {
+  const missing = missingSources(root, scripts, shared);
+  if (missing.length > 0)
+    throw new BuildFailure(
+      'The project lacks files the build needs; nothing was written.',
+      missing,
+    );
+}
+
+function checkFont(root: string, content: HymnContent): void {
+  const path = fontSourcePath(root, REGULAR_FACE.source);
+  const messages = fontCoverageMessages(
+    `styles/${REGULAR_FACE.target} (${REGULAR_FACE.source})`,
+    content,
+    characterMapOf(path),
+  );
+  if (messages.length > 0)
+    throw new BuildFailure(
+      'The packaged face cannot draw the content; nothing was written.',
+      messages,
+    );
+}
+
+function copyStyles(root: string, out: string): void {
+  mkdirSync(join(out, 'styles'), { recursive: true });
+  for (const sheet of STYLE_SHEETS) copyFileSync(join(root, sheet), join(out, sheet));
+  for (const face of FONT_FACES)
+    copyFileSync(fontSourcePath(root, face.source), join(out, 'styles', face.target));
+  const licence = fontSourcePath(root, FONT_LICENCE.source);
+  if (existsSync(licence)) copyFileSync(licence, join(out, 'styles', FONT_LICENCE.target));
+}
+
+async function writeSite(
+  root: string,
+  out: string,
+  content: HymnContent,
+  scripts: readonly PageScript[],
+  shared: readonly string[],
+): Promise<string[]> {
+  copyStyles(root, out);
+  const pictures = renderPictures(root, out, fontSourcePath(root, REGULAR_FACE.source));
+  await bundleScripts({ root, out, scripts, sharedModules: shared, content });
+  const template = readFileSync(join(root, INDEX_TEMPLATE), 'utf8');
+  writeFileSync(join(out, 'index.html'), renderIndex(template, scripts));
+  return pictures;
+}
+
+export async function buildSite(settings: BuildSettings, root: string): Promise<BuildReport> {
+  const content = checkedContent(settings.contentDir);
+  const scripts = pageScripts(settings.books);
+  const shared = listSharedModules(root);
+  checkSources(root, scripts, shared);
+  checkFont(root, content);
+  const staging = makeStagingFolder(settings.outDir);
+  try {
+    const pictures = await writeSite(root, staging, content, scripts, shared);
+    replaceOutput(staging, settings.outDir);
+    return { outDir: settings.outDir, scripts, pictures };
+  } catch (error) {
+    discardStaging(staging);
+    throw error;
+  }
+}

@@ -1,0 +1,100 @@
+// @vitest-environment node
+// The build as `npm run build` runs it, against a copy of the real content with one fault.
+import { spawnSync } from 'node:child_process';
+import {
+  existsSync,
+  mkdirSync,
+  mkdtempSync,
+  readdirSync,
+  readFileSync,
+  rmSync,
+  writeFileSync,
+} from 'node:fs';
+import { tmpdir } from 'node:os';
+import { join, resolve } from 'node:path';
+import { afterEach, beforeEach, describe, expect, it } from 'vitest';
+
+const ROOT = resolve(import.meta.dirname, '..');
+const CONTENT_DIR = resolve(process.env.HYMNARA_CONTENT ?? resolve(ROOT, '../shared/content'));
+
+let work: string;
+
+// The copy is written file by file: the shared content is read-only, and a copy that kept its
+// modes could not be damaged.
+beforeEach(() => {
+  work = mkdtempSync(join(tmpdir(), 'hymnara-damaged-'));
+  mkdirSync(join(work, 'content'));
+  for (const file of readdirSync(CONTENT_DIR).filter((name) => name.endsWith('.json'))) {
+    writeFileSync(join(work, 'content', file), readFileSync(join(CONTENT_DIR, file)));
+  }
+  mkdirSync(join(work, 'out'));
+  writeFileSync(join(work, 'out', 'marker.txt'), 'earlier build');
+});
+
+afterEach(() => rmSync(work, { recursive: true, force: true }));
+
+type Records = { id: number; title: string; body: string }[];
+
+function damageRecord(
+  file: string,
+  index: number,
+  change: (record: Records[number]) => void,
+): number {
+  const path = join(work, 'content', file);
+  const records = JSON.parse(readFileSync(path, 'utf8')) as Records;
+  const record = records[index];
+  if (!record) throw new Error(`${file} has no record ${index}`);
+  change(record);
+  writeFileSync(path, JSON.stringify(records));
+  return record.id;
+}
+
+function runBuild(): { status: number | null; stderr: string } {
+  const result = spawnSync(process.execPath, ['--import', 'tsx', join(ROOT, 'scripts/build.ts')], {
+    cwd: ROOT,
+    encoding: 'utf8',
+    env: { ...process.env, HYMNARA_CONTENT: join(work, 'content'), HYMNARA_OUT: join(work, 'out') },
+  });
+  return { status: result.status, stderr: result.stderr };
+}
+
+describe.skipIf(!existsSync(CONTENT_DIR))('a build from damaged content', () => {
+  it.each([
+    [
+      'a tab in a body',
+      () =>
+        `book03.json: card ${damageRecord('book03.json', 4, (record) => (record.body = `${record.body}\tx`))}: body: tab`,
+    ],
+    [
+      'a wrong hymn number',
+      () =>
+        `book08.json: card ${damageRecord('book08.json', 92, (record) => (record.title = record.title.replace(/^HYMN 1\./, 'HYMN 93.')))}: title line: hymn number 93 is not the hymn's place in its book (1)`,
+    ],
+    [
+      'a missing file',
+      () => {
+        rmSync(join(work, 'content', 'home.json'), { force: true });
+        return 'home.json: missing file';
+      },
+    ],
+    [
+      'a file that is not JSON',
+      () => {
+        const path = join(work, 'content', 'book10.json');
+        const text = readFileSync(path, 'utf8');
+        writeFileSync(path, text.slice(0, -2));
+        return 'book10.json: not valid JSON';
+      },
+    ],
+  ])(
+    'with %s exits non-zero, names the fault and leaves the output folder as it was',
+    (_name, damage) => {
+      const message = damage();
+      const { status, stderr } = runBuild();
+      expect(status).not.toBe(0);
+      expect(stderr).toContain(message);
+      expect(readdirSync(join(work, 'out'))).toEqual(['marker.txt']);
+      expect(readdirSync(work).filter((name) => name.startsWith('.build-tmp'))).toEqual([]);
+    },
+  );
+});

@@ -1,0 +1,131 @@
+// Where an HTML parser would decode a character reference in text. A bare ampersand stays an
+// ampersand only when what follows it forms no reference: the parser decodes `&name;`, numeric
+// references with or without their semicolon, and the legacy names below even without one
+// (`&amp`, `&lt`, and `&notit` as "¬it"), since old pages relied on that.
+
+const LEGACY_NAMES: readonly string[] = [
+  'AElig',
+  'AMP',
+  'Aacute',
+  'Acirc',
+  'Agrave',
+  'Aring',
+  'Atilde',
+  'Auml',
+  'COPY',
+  'Ccedil',
+  'ETH',
+  'Eacute',
+  'Ecirc',
+  'Egrave',
+  'Euml',
+  'GT',
+  'Iacute',
+  'Icirc',
+  'Igrave',
+  'Iuml',
+  'LT',
+  'Ntilde',
+  'Oacute',
+  'Ocirc',
+  'Ograve',
+  'Oslash',
+  'Otilde',
+  'Ouml',
+  'QUOT',
+  'REG',
+  'THORN',
+  'Uacute',
+  'Ucirc',
+  'Ugrave',
+  'Uuml',
+  'Yacute',
+  'aacute',
+  'acirc',
+  'acute',
+  'aelig',
+  'agrave',
+  'amp',
+  'aring',
+  'atilde',
+  'auml',
+  'brvbar',
+  'ccedil',
+  'cedil',
+  'cent',
+  'copy',
+  'curren',
+  'deg',
+  'divide',
+  'eacute',
+  'ecirc',
+  'egrave',
+  'eth',
+  'euml',
+  'frac12',
+  'frac14',
+  'frac34',
+  'gt',
+  'iacute',
+  'icirc',
+  'iexcl',
+  'igrave',
+  'iquest',
+  'iuml',
+  'laquo',
+  'lt',
+  'macr',
+  'micro',
+  'middot',
+  'nbsp',
+  'not',
+  'ntilde',
+  'oacute',
+  'ocirc',
+  'ograve',
+  'ordf',
+  'ordm',
+  'oslash',
+  'otilde',
+  'ouml',
+  'para',
+  'plusmn',
+  'pound',
+  'quot',
+  'raquo',
+  'reg',
+  'sect',
+  'shy',
+  'sup1',
+  'sup2',
+  'sup3',
+  'szlig',
+  'thorn',
+  'times',
+  'uacute',
+  'ucirc',
+  'ugrave',
+  'uml',
+  'uuml',
+  'yacute',
+  'yen',
+  'yuml',
+];
+
+const NUMERIC = /^&#(?:[0-9]|[xX][0-9a-fA-F])/;
+const NAMED_WITH_SEMICOLON = /^&[A-Za-z][A-Za-z0-9]*;/;
+const REFERENCE_SHOWN = /^&#?[xX]?[A-Za-z0-9]*;?/;
+
+function referenceAt(text: string, start: number): boolean {
+  const rest = text.slice(start, start + 40);
+  if (NUMERIC.test(rest) || NAMED_WITH_SEMICOLON.test(rest)) return true;
+  return LEGACY_NAMES.some((name) => rest.startsWith(name, 1));
+}
+
+/** The first character reference in the text (as far as it can be shown), or undefined. */
+export function firstCharacterReference(text: string): string | undefined {
+  for (let at = text.indexOf('&'); at >= 0; at = text.indexOf('&', at + 1)) {
+    if (referenceAt(text, at)) return REFERENCE_SHOWN.exec(text.slice(at))?.[0];
+  }
+  return undefined;
+}

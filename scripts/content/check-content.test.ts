@@ -1,0 +1,342 @@
+// @vitest-environment node
+import { existsSync } from 'node:fs';
+import { resolve } from 'node:path';
+import fc from 'fast-check';
+import { describe, expect, it } from 'vitest';
+import { BOOKS } from '../../books/collection.ts';
+import type { HymnRecord } from '../../books/hymn-records.ts';
+import { formatBreach } from './breach.ts';
+import { checkContentTexts } from './check-content.ts';
+import { bookFileName } from './content-files.ts';
+import { contentTexts, inventedBooks } from './fixtures/invented-content.ts';
+import { checkContentFolder } from './read-content.ts';
+
+const CONTENT_DIR = resolve(
+  process.env.HYMNARA_CONTENT ?? resolve(import.meta.dirname, '../../../shared/content'),
+);
+
+type Books = Map<number, unknown[]>;
+
+function messagesOf(texts: Map<string, string | undefined>): string[] {
+  const checked = checkContentTexts(texts);
+  if (checked.breaches.length > 0) expect(checked.content).toBeUndefined();
+  return checked.breaches.map(formatBreach);
+}
+
+function damaged(change: (books: Books) => void): string[] {
+  const books: Books = inventedBooks();
+  change(books);
+  return messagesOf(contentTexts(books));
+}
+
+function book(books: Books, number: number): unknown[] {
+  const records = books.get(number);
+  if (!records) throw new Error(`no book ${number}`);
+  return records;
+}
+
+/** Changes the record of one card id in the invented content. */
+function editRecord(id: number, change: (record: Record<string, unknown>) => void) {
+  return (books: Books) => {
+    const target = BOOKS.find((entry) => id >= entry.firstId && id <= entry.lastId);
+    const record = book(books, target?.number ?? 0)[id - (target?.firstId ?? 0)];
+    change(record as Record<string, unknown>);
+  };
+}
+
+const withTitle = (id: number, title: string) => editRecord(id, (record) => (record.title = title));
+const withBody = (id: number, body: string) => editRecord(id, (record) => (record.body = body));
+const GOOD_LINE = 'Bright morrow calls';
+
+describe('the content checks', () => {
+  it('pass the invented collection and yield its records and credit', () => {
+    const checked = checkContentTexts(contentTexts(inventedBooks()));
+    expect(checked.breaches).toEqual([]);
+    expect(checked.content?.books.get(8)?.length).toBe(103);
+    expect(checked.content?.credit).toBe('Orla M. Vance [1901]');
+  });
+
+  it.skipIf(!existsSync(CONTENT_DIR))('pass the real content', () => {
+    const checked = checkContentFolder(CONTENT_DIR);
+    expect(checked.breaches.map(formatBreach)).toEqual([]);
+    const records = [...(checked.content?.books.values() ?? [])].flat();
+    expect(records.map((record) => record.id)).toEqual(
+      Array.from({ length: 1028 }, (_, at) => at + 3),
+    );
+  });
+
+  it.each([
+    [
+      'a gap in the card ids',
+      (books: Books) => book(books, 1).splice(7, 1),
+      'book01.json: card 11: gap in the card ids: card 10 missing',
+    ],
+    [
+      'a gap at the end of a book',
+      (books: Books) => book(books, 2).pop(),
+      'book02.json: gap in the card ids: card 236 missing',
+    ],
+    [
+      'a repeated card id',
+      editRecord(11, (record) => (record.id = 10)),
+      'book01.json: card 10: card id repeats',
+    ],
+    [
+      'card ids out of order',
+      (books: Books) => book(books, 3).reverse(),
+      'book03.json: card 297: card ids out of ascending order (after card 298)',
+    ],
+    [
+      'a record in the wrong book',
+      (books: Books) => book(books, 2).unshift(book(books, 1).pop()),
+      'book02.json: card 193: card id outside book 2 (cards 194–236)',
+    ],
+    [
+      'the wrong count of a book',
+      (books: Books) => book(books, 2).unshift(book(books, 1).pop()),
+      'book01.json: book 1 holds 190 records, not 191 (cards 3–193)',
+    ],
+  ])('report %s', (_name, change, message) => {
+    expect(damaged(change)).toContain(message);
+  });
+
+  it.each([
+    ['no stop after the number', 'HYMN 5 Lumen.', 'title line: does not begin with "HYMN <n>."'],
+    ['a lower-case word', 'Hymn 5. Lumen.', 'title line: does not begin with "HYMN <n>."'],
+    ['a leading zero', 'HYMN 05. Lumen.', 'title line: hymn number "05" has a leading zero'],
+    [
+      'the wrong number',
+      'HYMN 6. Lumen.',
+      "title line: hymn number 6 is not the hymn's place in its book (5)",
+    ],
+    ['a doubled stop', 'HYMN 5. Lumen, Etc..', 'title line: doubled full stop'],
+    ['a doubled blank', 'HYMN 5.  Lumen.', 'title line: doubled blank'],
+    ['a leading blank', ' HYMN 5. Lumen.', 'title line: begins or ends with a blank'],
+    ['a trailing blank', 'HYMN 5. Lumen. ', 'title line: begins or ends with a blank'],
+    ['no closing stop', 'HYMN 5. Lumen', 'title line: the dedication lacks its closing full stop'],
+    [
+      'no blank before the dedication',
+      'HYMN 5.Lumen.',
+      'title line: no blank between "HYMN <n>." and the dedication',
+    ],
+    ['an ampersand', 'HYMN 5. Ardo & Veyl.', 'title line: holds "<", ">" or "&"'],
+    ['markup', 'HYMN 5. <i>Lumen</i>.', 'title line: holds "<", ">" or "&"'],
+    ['a tab', 'HYMN 5.\tLumen.', 'title line: tab'],
+    [
+      'a decomposed letter',
+      'HYMN 5. Lume\u0301n.',
+      'title line: decomposed letter (text is not in NFC, letters must be precomposed)',
+    ],
+  ])('report a title line with %s', (_name, title, rule) => {
+    expect(damaged(withTitle(7, title))).toContain(`book01.json: card 7: ${rule}`);
+  });
+
+  it("numbers Book 8's supplementary hymns from 1 again", () => {
+    expect(damaged(withTitle(715, 'HYMN 93. Lumen.'))).toContain(
+      "book08.json: card 715: title line: hymn number 93 is not the hymn's place in its book (1)",
+    );
+    expect(damaged(withTitle(715, 'HYMN 1. Lumen.'))).toEqual([]);
+  });
+
+  it.each([
+    ['a tag other than <br>', `${GOOD_LINE} <b>bold</b> words`, 'body: tag other than <br>: "<b>"'],
+    ['an upper-case line break', `${GOOD_LINE}<BR>and on`, 'body: tag other than <br>: "<BR>"'],
+    ['a self-closed line break', `${GOOD_LINE}<br/>and on`, 'body: tag other than <br>: "<br/>"'],
+    ['a script element', `${GOOD_LINE}<script>alert(1)</script>`, 'body: script element'],
+    ['a comment', `${GOOD_LINE}<!-- note -->`, 'body: comment'],
+    ['a stray angle bracket', `${GOOD_LINE} > more`, 'body: stray "<" or ">"'],
+    ['a named reference', `${GOOD_LINE} &amp; more`, 'body: character reference "&amp;"'],
+    ['a decimal reference', `${GOOD_LINE} it&#39;s`, 'body: character reference "&#39;"'],
+    [
+      'a hexadecimal reference without semicolon',
+      `${GOOD_LINE} &#x27 more`,
+      'body: character reference "&#x27"',
+    ],
+    ['an unknown name with semicolon', `${GOOD_LINE} &x; more`, 'body: character reference "&x;"'],
+    ['a legacy name without semicolon', `${GOOD_LINE} &lt more`, 'body: character reference "&lt"'],
+    [
+      'a legacy name that prefixes a word',
+      `${GOOD_LINE} &notice`,
+      'body: character reference "&notice"',
+    ],
+    ['a tab', `${GOOD_LINE}\tmore`, 'body: tab'],
+    ['a line feed', `${GOOD_LINE}\nmore`, 'body: line feed or carriage return'],
+    ['a carriage return', `${GOOD_LINE}\rmore`, 'body: line feed or carriage return'],
+    ['a doubled blank', 'Bright  morrow calls', 'body: doubled blank'],
+    [
+      'a line beginning with a blank',
+      `${GOOD_LINE}<br> and on`,
+      'body: a line begins with a blank',
+    ],
+    ['a line ending with a blank', `${GOOD_LINE} <br>and on`, 'body: a line ends with a blank'],
+    ['a leading line break', `<br>${GOOD_LINE}`, 'body: begins with <br>'],
+    [
+      'a decomposed letter',
+      `${GOOD_LINE} cafe\u0301`,
+      'body: decomposed letter (text is not in NFC, letters must be precomposed)',
+    ],
+    [
+      'a character outside the BMP',
+      `${GOOD_LINE} \u{1D504}`,
+      'body: character outside the Basic Multilingual Plane',
+    ],
+    ['a control character', `${GOOD_LINE}\u0007`, 'body: control character'],
+    ['no text', '', 'body: empty'],
+  ])('report a body with %s', (_name, body, rule) => {
+    expect(damaged(withBody(250, body))).toContain(`book03.json: card 250: ${rule}`);
+  });
+
+  it.each([
+    ['a bare ampersand before a blank', `${GOOD_LINE} & more`],
+    ['an ampersand glued to letters that form no reference', `${GOOD_LINE} wit&ful word`],
+    ['an ampersand at the end of a line', `${GOOD_LINE}&<br>and on`],
+    ['an empty line', `${GOOD_LINE}<br><br>and on`],
+    ['a closing line break', `${GOOD_LINE}<br>and on<br>`],
+    ['both apostrophes and transliteration letters', "It's the lantern’s ṛta, ṣāman — ẉ ë §"],
+  ])('accept a body with %s', (_name, body) => {
+    expect(damaged(withBody(250, body))).toEqual([]);
+  });
+
+  it.each([
+    [
+      'a missing file',
+      (texts: Map<string, string | undefined>) => texts.set('book04.json', undefined),
+      'book04.json: missing file',
+    ],
+    [
+      'a file that is not JSON',
+      (texts: Map<string, string | undefined>) => texts.set('book04.json', '[{"id": 299,'),
+      'book04.json: not valid JSON',
+    ],
+    [
+      'a file that is not an array',
+      (texts: Map<string, string | undefined>) => texts.set('book04.json', '{}'),
+      'book04.json: not an array of records',
+    ],
+    [
+      'a missing home file',
+      (texts: Map<string, string | undefined>) => texts.set('home.json', undefined),
+      'home.json: missing file',
+    ],
+    [
+      'a home file without credit',
+      (texts: Map<string, string | undefined>) => texts.set('home.json', '{}'),
+      'home.json: missing field "credit"',
+    ],
+    [
+      'a home file with an extra field',
+      (texts: Map<string, string | undefined>) =>
+        texts.set('home.json', '{"credit":"A [1]","year":1}'),
+      'home.json: extra field "year"',
+    ],
+    [
+      'a credit that is not text',
+      (texts: Map<string, string | undefined>) => texts.set('home.json', '{"credit":7}'),
+      'home.json: field "credit" is not a string',
+    ],
+  ])('report %s', (_name, change, message) => {
+    const texts = contentTexts(inventedBooks());
+    change(texts);
+    expect(messagesOf(texts).some((line) => line.startsWith(message))).toBe(true);
+  });
+
+  it.each([
+    [
+      'a missing field',
+      editRecord(300, (record) => delete record.body),
+      'book04.json: card 300: missing field "body"',
+    ],
+    [
+      'an extra field',
+      editRecord(300, (record) => (record.verse = 1)),
+      'book04.json: card 300: extra field "verse"',
+    ],
+    [
+      'an id given as text',
+      editRecord(300, (record) => (record.id = '300')),
+      'book04.json: record 1: field "id" is not a whole number',
+    ],
+    [
+      'a title that is not text',
+      editRecord(300, (record) => (record.title = 2)),
+      'book04.json: card 300: field "title" is not a string',
+    ],
+    [
+      'a record that is not an object',
+      (books: Books) => (book(books, 4)[1] = 'HYMN 2.'),
+      'book04.json: record 1: record is not an object',
+    ],
+  ])('report a record with %s', (_name, change, message) => {
+    expect(damaged(change)).toContain(message);
+  });
+});
+
+interface Mutation {
+  readonly rule: string;
+  apply(record: HymnRecord, at: number): HymnRecord;
+}
+
+function insertInBody(text: string, rule: string): Mutation {
+  return {
+    rule,
+    apply: (record, at) => {
+      const place = at % (record.body.length + 1);
+      return { ...record, body: record.body.slice(0, place) + text + record.body.slice(place) };
+    },
+  };
+}
+
+const MUTATIONS: readonly Mutation[] = [
+  insertInBody('\t', 'body: tab'),
+  insertInBody('\n', 'body: line feed or carriage return'),
+  insertInBody('  ', 'body: doubled blank'),
+  insertInBody('<i>', 'body: tag other than <br>'),
+  insertInBody('<script>', 'body: script element'),
+  insertInBody('<!--', 'body: comment'),
+  insertInBody('&amp;', 'body: character reference'),
+  insertInBody('e\u0301', 'body: decomposed letter'),
+  insertInBody('\u{1F600}', 'body: character outside the Basic Multilingual Plane'),
+  {
+    rule: 'title line:',
+    apply: (record, at) => ({
+      ...record,
+      title:
+        ['HYMN 0.', `${record.title}.`, `HYMN  ${at}.`, record.title.replace('HYMN', 'HYMN #')][
+          at % 4
+        ] ?? '',
+    }),
+  },
+  { rule: 'extra field', apply: (record) => ({ ...record, note: '' }) },
+];
+
+describe('random damage to one record', () => {
+  it('is always reported at its file and card, and yields no content', () => {
+    const books = inventedBooks();
+    const texts = contentTexts(books);
+    fc.assert(
+      fc.property(
+        fc.integer({ min: 1, max: 10 }),
+        fc.nat(),
+        fc.constantFrom(...MUTATIONS),
+        fc.nat({ max: 5000 }),
+        (bookNumber, pick, mutation, at) => {
+          const records = books.get(bookNumber) ?? [];
+          const index = pick % records.length;
+          const record = records[index] as HymnRecord;
+          const damagedRecords = records.map((item, place) =>
+            place === index ? mutation.apply(item, at) : item,
+          );
+          const damagedTexts = new Map(texts);
+          damagedTexts.set(bookFileName(bookNumber), JSON.stringify(damagedRecords));
+          const checked = checkContentTexts(damagedTexts);
+          expect(checked.content).toBeUndefined();
+          const prefix = `${bookFileName(bookNumber)}: card ${record.id}: ${mutation.rule}`;
+          expect(checked.breaches.map(formatBreach).some((line) => line.startsWith(prefix))).toBe(
+            true,
+          );
+        },
+      ),
+      { numRuns: 300 },
+    );
+  });
+});

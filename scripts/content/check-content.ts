@@ -1,0 +1,94 @@
+// Checks the content, file by file and record by record, and yields it only when nothing breaks
+// its form: the build writes nothing from content that fails any rule.
+import { BOOKS, type Book } from '../../books/collection.ts';
+import type { HymnRecord } from '../../books/hymn-records.ts';
+import { bodyBreaches } from './body-rules.ts';
+import type { Breach } from './breach.ts';
+import { cardIdBreaches } from './card-id-rules.ts';
+import { bookFileName, HOME_FILE } from './content-files.ts';
+import { readCredit } from './home-rules.ts';
+import { hymnNumberOf } from './hymn-number.ts';
+import { readRecordShape } from './record-shape.ts';
+import { titleBreaches } from './title-rules.ts';
+
+export interface HymnContent {
+  /** Each book's records in file order, by book number. */
+  readonly books: ReadonlyMap<number, readonly HymnRecord[]>;
+  readonly credit: string;
+}
+
+export interface ContentCheck {
+  readonly breaches: readonly Breach[];
+  /** Present only when there is no breach. */
+  readonly content?: HymnContent;
+}
+
+/** The content files' texts by file name; undefined for a file that is missing. */
+export type ContentTexts = ReadonlyMap<string, string | undefined>;
+
+type Parsed = { readonly value: unknown } | { readonly breach: Breach };
+
+function parseFile(file: string, text: string | undefined): Parsed {
+  if (text === undefined) return { breach: { file, rule: 'missing file' } };
+  try {
+    return { value: JSON.parse(text) as unknown };
+  } catch (error) {
+    return { breach: { file, rule: `not valid JSON (${(error as Error).message})` } };
+  }
+}
+
+function recordBreaches(file: string, record: HymnRecord): Breach[] {
+  const rules = [
+    ...titleBreaches(record.title, hymnNumberOf(record.id)),
+    ...bodyBreaches(record.body),
+  ];
+  return rules.map((rule) => ({ file, id: record.id, rule }));
+}
+
+function checkBook(
+  file: string,
+  book: Book,
+  value: unknown,
+): { records: HymnRecord[]; breaches: Breach[] } {
+  if (!Array.isArray(value))
+    return { records: [], breaches: [{ file, rule: 'not an array of records' }] };
+  const breaches: Breach[] = [];
+  const records: HymnRecord[] = [];
+  const ids: (number | undefined)[] = [];
+  value.forEach((element: unknown, index) => {
+    const shape = readRecordShape(element);
+    ids.push(shape.record ? shape.record.id : shape.id);
+    if (shape.record) {
+      records.push(shape.record);
+      breaches.push(...recordBreaches(file, shape.record));
+    } else {
+      const at = shape.id === undefined ? { index } : { id: shape.id };
+      breaches.push(...shape.breaches.map((rule) => ({ file, ...at, rule })));
+    }
+  });
+  breaches.push(...cardIdBreaches(ids, book).map((breach) => ({ file, ...breach })));
+  return { records, breaches };
+}
+
+/** Checks the texts of every content file; the content comes back only if nothing is breached. */
+export function checkContentTexts(texts: ContentTexts): ContentCheck {
+  const breaches: Breach[] = [];
+  const books = new Map<number, readonly HymnRecord[]>();
+  for (const book of BOOKS) {
+    const file = bookFileName(book.number);
+    const parsed = parseFile(file, texts.get(file));
+    if ('breach' in parsed) {
+      breaches.push(parsed.breach);
+      continue;
+    }
+    const checked = checkBook(file, book, parsed.value);
+    breaches.push(...checked.breaches);
+    books.set(book.number, checked.records);
+  }
+  const home = parseFile(HOME_FILE, texts.get(HOME_FILE));
+  const credit = 'breach' in home ? undefined : readCredit(home.value);
+  if ('breach' in home) breaches.push(home.breach);
+  else breaches.push(...(credit?.breaches ?? []).map((rule) => ({ file: HOME_FILE, rule })));
+  if (breaches.length > 0 || credit?.credit === undefined) return { breaches };
+  return { breaches, content: { books, credit: credit.credit } };
+}

@@ -1,0 +1,76 @@
+import { beforeAll, describe, expect, it } from 'vitest';
+import { Card } from '../framework/card.ts';
+import { registry } from '../framework/card-registry.ts';
+import { settings } from '../framework/settings.ts';
+import { App } from './app.ts';
+import { state } from './state.ts';
+import { tap } from './test-fixture.ts';
+
+beforeAll(() => {
+  registry.register('1', () => new Card([]).setTitle('Hymnara'));
+  registry.register('2', () => new Card([]).setTitle('Contents'));
+  document.body.innerHTML = '<script></script>';
+  App.load();
+});
+
+describe('load', () => {
+  it('sets the momentum factor to 0.5', () => {
+    expect(settings.momentumFactor).toBe(0.5);
+  });
+
+  it('replaces the body by the screen: a container filling the window, holding the column', () => {
+    const { scn, nav, toolbar, flex_row, stack } = App;
+    expect([...document.body.children]).toEqual([scn?.el]);
+    const container = scn?.el.firstElementChild as HTMLElement;
+    expect(container.tagName.toLowerCase()).toBe('ui-container');
+    const { position, top, left, bottom, right } = container.style;
+    expect({ position, top, left, bottom, right }).toEqual({
+      position: 'absolute',
+      top: '0px',
+      left: '0px',
+      bottom: '0px',
+      right: '0px',
+    });
+    const column = container.firstElementChild;
+    expect(column?.tagName.toLowerCase()).toBe('ui-column');
+    expect([...(column?.children ?? [])]).toEqual([nav?.el, toolbar?.el, stack?.el]);
+    expect([...(toolbar?.el.children ?? [])]).toEqual([flex_row?.el]);
+    expect([...(flex_row?.el.children ?? [])]).toEqual(
+      [state.btn_home, state.btn_contents, state.btn_opt].map((button) => button?.el),
+    );
+  });
+
+  it('shows the home card with the back arrow hidden and the title "Hymnara"', () => {
+    const { nav, stack } = App;
+    expect([stack?.depth, stack?.top]).toEqual([1, registry.get('1')]);
+    expect(nav?.titlebar.text).toBe('Hymnara');
+    const hidden = [nav?.buttons.back_top, nav?.buttons.fs_top, nav?.buttons.scroll_top].map(
+      (button) => button?.el.classList.contains('display_none'),
+    );
+    expect(hidden).toEqual([true, false, false]);
+  });
+
+  it('cancels every touch move that reaches the body and stops it there', () => {
+    let reachedDocument = false;
+    const listener = () => {
+      reachedDocument = true;
+    };
+    document.addEventListener('touchmove', listener);
+    const move = new TouchEvent('touchmove', { bubbles: true, cancelable: true });
+    document.body.dispatchEvent(move);
+    document.removeEventListener('touchmove', listener);
+    expect([move.defaultPrevented, reachedDocument]).toEqual([true, false]);
+  });
+
+  it('pops the card stack on Escape, leaving the position as it was', () => {
+    tap(state.btn_contents);
+    expect(App.stack?.depth).toBe(2);
+    document.dispatchEvent(new KeyboardEvent('keyup', { key: 'Escape', bubbles: true }));
+    expect([App.stack?.depth, App.stack?.top, state.current_stack]).toEqual([
+      1,
+      registry.get('1'),
+      2,
+    ]);
+    expect(App.nav?.buttons.back_top.el.classList.contains('display_none')).toBe(false);
+  });
+});

@@ -1,0 +1,124 @@
+// The bar along the top edge: the card title, the arrows that walk the reading sequence and the
+// full-screen button that hides and shows both bars' controls.
+import { Button } from '../framework/button.ts';
+import type { CardStack } from '../framework/card-stack.ts';
+import { NavBarContainer, Row } from '../framework/containers.ts';
+import { TitleView } from '../framework/static-views.ts';
+import { addClass, removeClass, setClass } from '../framework/style.ts';
+import type { Control } from '../framework/types.ts';
+import { showCard } from './show-card.ts';
+import { FIRST_POSITION, LAST_POSITION, state } from './state.ts';
+
+const HIDDEN = 'display_none';
+
+/** The bar's operations that a button triggers; each button is held under its operation's name. */
+export type BarOperation = 'back_top' | 'fs_top' | 'scroll_top';
+
+const BUTTON_LOOKS: readonly { operation: BarOperation; picture: string; styleClass: string }[] = [
+  { operation: 'back_top', picture: 'images/back.png', styleClass: 'top_button_left' },
+  { operation: 'fs_top', picture: 'images/fs.png', styleClass: 'top_button_fs' },
+  { operation: 'scroll_top', picture: 'images/forward.png', styleClass: 'top_button_right' },
+];
+
+export class NavigationBar extends NavBarContainer {
+  stack: CardStack | undefined;
+  firstTitle: string | undefined;
+  readonly titlebar: TitleView;
+  /** The three picture buttons, under the names of the operations they trigger. */
+  readonly buttons: Record<BarOperation, Button>;
+  private readonly buttonRow: Row;
+
+  constructor(title?: string) {
+    super([]);
+    this.firstTitle = title;
+    this.titlebar = new TitleView(title ?? '&nbsp;');
+    setClass(this.titlebar, 'title');
+    this.buttons = {} as Record<BarOperation, Button>;
+    for (const { operation, picture, styleClass } of BUTTON_LOOKS) {
+      const button = new Button(`<img src="${picture}">`);
+      setClass(button, styleClass);
+      this.buttons[operation] = button.onSelect.subscribe(this[operation], this);
+    }
+    const { back_top, fs_top, scroll_top } = this.buttons;
+    this.buttonRow = new Row([back_top, fs_top, scroll_top]);
+    this.setContent(this.children());
+  }
+
+  /** Steps back one place in the reading sequence; at the first place it does nothing. */
+  back_top(): void {
+    if (state.current_stack > FIRST_POSITION) {
+      const target = state.current_stack - 1;
+      showCard(target, String(target));
+    }
+  }
+
+  /** Steps on one place in the reading sequence; at the last place it does nothing. */
+  scroll_top(): void {
+    if (state.current_stack < LAST_POSITION) {
+      const target = state.current_stack + 1;
+      showCard(target, String(target));
+    }
+  }
+
+  /** Switches full screen; the full-screen button itself always stays. Pushes nothing. */
+  fs_top(): void {
+    const { back_top, scroll_top } = this.buttons;
+    if (state.fullscreen_var === 0) {
+      for (const control of [this.titlebar, ...toolbarButtons(), back_top, scroll_top]) {
+        addClass(control, HIDDEN);
+      }
+      state.fullscreen_var = 1;
+    } else if (state.fullscreen_var === 1) {
+      for (const control of [this.titlebar, ...toolbarButtons()]) removeClass(control, HIDDEN);
+      if (state.current_stack !== FIRST_POSITION) removeClass(back_top, HIDDEN);
+      if (state.current_stack !== LAST_POSITION) removeClass(scroll_top, HIDDEN);
+      state.fullscreen_var = 0;
+    }
+  }
+
+  /** Links the bar to a card stack, whose every push and pop then refreshes the bar. */
+  setStack(stack: CardStack): this {
+    this.stack = stack;
+    stack.onPush.subscribe(this.update, this);
+    stack.onPop.subscribe(this.update, this);
+    this.setContent(this.children());
+    return this;
+  }
+
+  /** Refreshes the arrows from the position and the full-screen flag, and the title from the top card. */
+  update(): this {
+    const { back_top, scroll_top } = this.buttons;
+    showArrowUnlessAt(back_top, FIRST_POSITION);
+    showArrowUnlessAt(scroll_top, LAST_POSITION);
+    for (const arrow of [back_top, scroll_top]) {
+      removeClass(arrow, 'selected');
+      removeClass(arrow, 'focus');
+    }
+    const title = this.stack?.topTitle();
+    if (typeof title === 'string') this.titlebar.setText(title);
+    else if (this.firstTitle !== undefined) this.titlebar.setText(this.firstTitle);
+    return this;
+  }
+
+  setTitle(title: string): this {
+    this.titlebar.setText(title);
+    this.firstTitle = title;
+    return this;
+  }
+
+  private children(): Control[] {
+    return [this.titlebar, this.buttonRow];
+  }
+}
+
+/** Hides an arrow at its bound; elsewhere shows it, but never while full screen is on. */
+function showArrowUnlessAt(arrow: Button, bound: number): void {
+  if (state.current_stack === bound) addClass(arrow, HIDDEN);
+  else if (state.fullscreen_var === 0) removeClass(arrow, HIDDEN);
+}
+
+function toolbarButtons(): Button[] {
+  return [state.btn_home, state.btn_contents, state.btn_opt].filter(
+    (button): button is Button => button !== undefined,
+  );
+}

@@ -1,0 +1,40 @@
+// A shell without the page's start-up, for unit tests: the bars and a card stack that changes
+// cards at once, linked as `load` links them, over the page's one registry.
+import { Card } from '../framework/card.ts';
+import { registry } from '../framework/card-registry.ts';
+import { CardStack } from '../framework/card-stack.ts';
+import { ImmediateTransition } from '../framework/immediate-transition.ts';
+import { NavigationBar } from './navigation-bar.ts';
+import { App, FIRST_POSITION, state } from './state.ts';
+import { buildToolbar, wireToolbar } from './toolbar.ts';
+
+export interface ShellFixture {
+  nav: NavigationBar;
+  stack: CardStack;
+}
+
+export function mountShell(): ShellFixture {
+  Object.assign(state, { current_stack: FIRST_POSITION, fullscreen_var: 0 });
+  const nav = new NavigationBar();
+  const { toolbar, flex_row } = buildToolbar();
+  const stack = new CardStack({ transition: new ImmediateTransition() });
+  Object.assign(App, { nav, toolbar, flex_row, stack });
+  document.body.replaceChildren(nav.el, toolbar.el, stack.el);
+  nav.setStack(stack);
+  wireToolbar();
+  return { nav, stack };
+}
+
+/** Registers a titled card under each numeric id, standing in for the hymn cards. */
+export function registerNumberedCards(first: number, last: number, title = 'Hymnara'): void {
+  for (let id = first; id <= last; id += 1) {
+    registry.register(String(id), () => new Card([]).setTitle(title));
+  }
+}
+
+/** Taps a control's element, or an element, as a click. */
+export function tap(target: { el: HTMLElement } | Element | null | undefined): void {
+  const element = target instanceof Element ? target : target?.el;
+  if (!element) throw new Error('nothing to tap');
+  element.dispatchEvent(new MouseEvent('click', { bubbles: true }));
+}

@@ -1,0 +1,44 @@
+// The toolbar along the bottom edge: Home, Contents and Options, each a picture button.
+import { Button } from '../framework/button.ts';
+import { Row, Toolbar } from '../framework/containers.ts';
+import { showCard } from './show-card.ts';
+import { state } from './state.ts';
+
+type ToolbarButtonName = 'btn_home' | 'btn_contents' | 'btn_opt';
+
+interface ToolbarEntry {
+  name: ToolbarButtonName;
+  picture: string;
+  position: number;
+  cardId: string;
+}
+
+/** Left to right; the options card stands at position 2 with the contents card. */
+export const TOOLBAR_ENTRIES: readonly ToolbarEntry[] = [
+  { name: 'btn_home', picture: 'images/home.png', position: 1, cardId: '1' },
+  { name: 'btn_contents', picture: 'images/contents.png', position: 2, cardId: '2' },
+  { name: 'btn_opt', picture: 'images/opt.png', position: 2, cardId: 'themes' },
+];
+
+export interface ToolbarParts {
+  toolbar: Toolbar;
+  flex_row: Row;
+}
+
+/** Makes the three buttons into the page-wide handles, in a row inside the toolbar. */
+export function buildToolbar(): ToolbarParts {
+  const buttons = TOOLBAR_ENTRIES.map(({ name, picture }) => {
+    const button = new Button(`<img src="${picture}">`);
+    state[name] = button;
+    return button;
+  });
+  const flex_row = new Row(buttons);
+  return { toolbar: new Toolbar([flex_row]), flex_row };
+}
+
+/** Subscribes each toolbar button's handler; run after the bar is linked to the card stack. */
+export function wireToolbar(): void {
+  for (const { name, position, cardId } of TOOLBAR_ENTRIES) {
+    state[name]?.onSelect.subscribe(() => showCard(position, cardId));
+  }
+}

@@ -1,0 +1,287 @@
+// The hymn cards in the built app: start-up registers them without building or parsing, the two
+// ends of the reading sequence, and cards built on their first request and reused after it.
+import type { Browser } from 'playwright-core';
+import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { BOOKS } from '../../../books/collection.ts';
+import type { HymnRecord } from '../../../books/hymn-records.ts';
+import { launchBrowser, type OpenedPage, openApp } from '../harness.ts';
+import { allRecords } from './content.ts';
+import { installProbe, type ProbeWindow, settled, shown, tap } from './hymn-page.ts';
+
+const byId = new Map(allRecords().map((record) => [record.id, record]));
+const recordOf = (id: number) => byId.get(id) as HymnRecord;
+
+let browser: Browser;
+
+beforeAll(async () => {
+  browser = await launchBrowser();
+});
+
+afterAll(async () => {
+  await browser?.close();
+});
+
+/** Opens a hymn from its book menu with real taps: the contents button, the book, the entry. */
+async function openHymn(app: OpenedPage, id: number): Promise<void> {
+  const book = BOOKS.find((each) => id >= each.firstId && id <= each.lastId);
+  if (!book) throw new Error(`no book holds card ${id}`);
+  await tap(app.page, { toolbar: 'btn_contents' });
+  await tap(app.page, { entry: book.number - 1 });
+  await tap(app.page, { entry: id - book.firstId });
+}
+
+interface StartupProbe {
+  exposed: { name: string; hymnIdsRegistered: number; shellRegistered: boolean; loaded: boolean }[];
+  atLoad?: { hymnIdsRegistered: number; built: number; parsed: number[]; stackExists: boolean };
+}
+
+/**
+ * Runs before the page's scripts: notes each `register_book_N` as its script puts it on the page,
+ * and the registry's state when the load event begins, before `load` of App runs.
+ */
+function watchStartup(): void {
+  type Page = {
+    Hymnara?: {
+      'framework/card-registry.ts': {
+        registry: { has(id: string): boolean; isBuilt(id: string): boolean };
+      };
+      'books/hymn-records.ts': { isParsed(book: number): boolean };
+    };
+    App?: { stack?: unknown };
+    startup: StartupProbe;
+  };
+  const page = window as unknown as Page;
+  const startup: StartupProbe = { exposed: [] };
+  page.startup = startup;
+  const count = (test: (id: string) => boolean) => {
+    let found = 0;
+    for (let id = 3; id <= 1030; id += 1) if (test(String(id))) found += 1;
+    return found;
+  };
+  const registry = () => page.Hymnara?.['framework/card-registry.ts'].registry;
+  let loaded = false;
+  for (let book = 1; book <= 10; book += 1) {
+    const name = `register_book_${book}`;
+    Object.defineProperty(window, name, {
+      configurable: true,
+      set(registration: unknown) {
+        const known = registry();
+        startup.exposed.push({
+          name,
+          hymnIdsRegistered: known ? count((id) => known.has(id)) : -1,
+          shellRegistered: ['1', '2', 'b1', 'b10', 'themes'].every((id) => known?.has(id)),
+          loaded,
+        });
+        Object.defineProperty(window, name, { value: registration, writable: true });
+      },
+    });
+  }
+  addEventListener('load', () => {
+    loaded = true;
+    const known = registry();
+    const records = page.Hymnara?.['books/hymn-records.ts'];
+    if (!known || !records) return;
+    startup.atLoad = {
+      hymnIdsRegistered: count((id) => known.has(id)),
+      built: count((id) => known.isBuilt(id)),
+      parsed: [1, 2, 3, 4, 5, 6, 7, 8, 9, 10].filter((book) => records.isParsed(book)),
+      stackExists: page.App?.stack !== undefined,
+    };
+  });
+}
+
+describe('start-up', () => {
+  it('registers the ten books in order after the shell and before load, building and parsing nothing', async () => {
+    const app = await openApp(browser);
+    await app.page.addInitScript(watchStartup);
+    await app.page.reload({ waitUntil: 'load' });
+    await installProbe(app.page);
+
+    const startup = await app.page.evaluate(
+      () => (window as unknown as { startup: StartupProbe }).startup,
+    );
+    const before = BOOKS.map((book) => book.firstId - 3);
+    expect(startup.exposed).toEqual(
+      BOOKS.map((book, at) => ({
+        name: `register_book_${book.number}`,
+        hymnIdsRegistered: before[at],
+        shellRegistered: true,
+        loaded: false,
+      })),
+    );
+    expect(startup.atLoad).toEqual({
+      hymnIdsRegistered: 1028,
+      built: 0,
+      parsed: [],
+      stackExists: false,
+    });
+    const afterLoad = await app.page.evaluate(() => {
+      const { probe } = window as unknown as ProbeWindow;
+      const parsed = [1, 2, 3, 4, 5, 6, 7, 8, 9, 10].filter((book) => probe.isParsed(book));
+      return { built: probe.registry.builtCount, parsed, shown: probe.shown() };
+    });
+    expect(afterLoad).toMatchObject({ built: 1, parsed: [], shown: { position: 1, depth: 1 } });
+    expect(app.problems).toEqual([]);
+    await app.context.close();
+  });
+});
+
+describe('the two ends of the reading sequence', () => {
+  let app: OpenedPage;
+
+  beforeAll(async () => {
+    app = await openApp(browser);
+    await installProbe(app.page);
+  });
+
+  afterAll(async () => {
+    await app.context.close();
+  });
+
+  it('"Previous" on card 3 shows the contents card at position 2', async () => {
+    await openHymn(app, 3);
+    expect(await shown(app.page)).toMatchObject({ position: 3, titleLine: recordOf(3).title });
+
+    await tap(app.page, { button: 'Previous' });
+
+    expect(await shown(app.page)).toMatchObject({
+      position: 2,
+      positionIsNumber: true,
+      barTitle: 'Contents',
+      cardTitle: 'Contents',
+      backHidden: false,
+      forwardHidden: false,
+    });
+    expect(app.problems).toEqual([]);
+  });
+
+  it('card 1030 has "Previous" alone across its row; the forward arrow is hidden there', async () => {
+    await openHymn(app, 1030);
+    await settled(app.page);
+
+    const row = await app.page.evaluate(() => {
+      const { probe } = window as unknown as ProbeWindow;
+      const buttons = probe.rowButtons(probe.top());
+      const [only] = buttons;
+      const rowEl = only?.parentElement;
+      if (!only || !rowEl) return undefined;
+      const style = getComputedStyle(only);
+      const margins = Number.parseFloat(style.marginLeft) + Number.parseFloat(style.marginRight);
+      const inner = getComputedStyle(rowEl);
+      const padding = Number.parseFloat(inner.paddingLeft) + Number.parseFloat(inner.paddingRight);
+      return {
+        labels: buttons.map((button) => button.textContent),
+        className: only.className.replace(/\s*focus\b/, ''),
+        takes: only.getBoundingClientRect().width + margins,
+        rowWidth: rowEl.getBoundingClientRect().width - padding,
+      };
+    });
+    expect(row).toMatchObject({ labels: ['Previous'], className: 'prev' });
+    expect(row?.takes).toBeCloseTo(row?.rowWidth ?? 0, 0);
+    expect(await shown(app.page)).toMatchObject({
+      position: 1030,
+      titleLine: recordOf(1030).title,
+      forwardHidden: true,
+      backHidden: false,
+    });
+
+    await tap(app.page, { button: 'Previous' });
+
+    expect(await shown(app.page)).toMatchObject({
+      position: 1029,
+      titleLine: recordOf(1029).title,
+      barTitle: 'Hymnara',
+      forwardHidden: false,
+    });
+    expect(app.problems).toEqual([]);
+  });
+});
+
+describe('cards built on the first request and kept', () => {
+  let app: OpenedPage;
+
+  beforeAll(async () => {
+    app = await openApp(browser);
+    await installProbe(app.page);
+  });
+
+  afterAll(async () => {
+    await app.context.close();
+  });
+
+  it('Next, Previous, Next shows the same card twice, from its top both times', async () => {
+    await openHymn(app, 240);
+    const first = await app.page.evaluate(() => {
+      const { probe } = window as unknown as ProbeWindow;
+      return { nextBuilt: probe.registry.isBuilt('241'), depth: probe.stack.depth };
+    });
+    expect(first.nextBuilt).toBe(false);
+
+    await tap(app.page, { button: 'Next' });
+    await settled(app.page);
+    const scrolledTo = await app.page.evaluate(() => {
+      const { probe } = window as unknown as ProbeWindow;
+      (window as unknown as { seen: unknown }).seen = probe.top();
+      probe.reveal(probe.button('Previous'));
+      return probe.stack.scroller.offset;
+    });
+    expect(scrolledTo).toBeGreaterThan(0);
+    await tap(app.page, { button: 'Previous' });
+    await tap(app.page, { button: 'Next' });
+    await settled(app.page);
+
+    const again = await app.page.evaluate(() => {
+      const { probe } = window as unknown as ProbeWindow;
+      const top = probe.top();
+      const titleLines = probe.stack.history.slice(-3).map((card) => probe.titleLineOf(card));
+      return {
+        sameCard: top === (window as unknown as { seen: unknown }).seen,
+        registryCard: top === probe.registry.get('241'),
+        offset: probe.stack.scroller.offset,
+        cardTopAtViewportTop:
+          top.el.getBoundingClientRect().top === probe.stack.el.getBoundingClientRect().top,
+        depth: probe.stack.depth,
+        titleLines,
+      };
+    });
+    expect(again).toEqual({
+      sameCard: true,
+      registryCard: true,
+      offset: 0,
+      cardTopAtViewportTop: true,
+      depth: first.depth + 3,
+      titleLines: [recordOf(241).title, recordOf(240).title, recordOf(241).title],
+    });
+    expect((await shown(app.page)).position).toBe(241);
+    expect(app.problems).toEqual([]);
+  });
+
+  it('the number and the text of one id give the same card', async () => {
+    const same = await app.page.evaluate(() => {
+      const { probe } = window as unknown as ProbeWindow;
+      const byNumber = probe.registry.get(700);
+      return byNumber === probe.registry.get('700') && probe.titleLineOf(byNumber);
+    });
+    expect(same).toBe(recordOf(700).title);
+  });
+
+  it('a plain view for an unregistered id is built anew each time, without a title', async () => {
+    const views = await app.page.evaluate(() => {
+      const { probe } = window as unknown as ProbeWindow;
+      const first = probe.registry.get('1031');
+      const second = probe.registry.get(1031);
+      return {
+        distinct: first !== second,
+        titles: [first.title, second.title],
+        text: first.el.textContent,
+        kept: probe.registry.isBuilt('1031'),
+      };
+    });
+    expect(views).toEqual({
+      distinct: true,
+      titles: [undefined, undefined],
+      text: 'View not found: 1031',
+      kept: false,
+    });
+  });
+});

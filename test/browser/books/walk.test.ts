@@ -1,0 +1,73 @@
+// The whole collection walked in reading order in the built app: from the home card through the
+// contents card and the Book 1 menu into card 3, then "Next" on every card up to card 1030.
+import type { Browser } from 'playwright-core';
+import { afterAll, beforeAll, expect, it } from 'vitest';
+import { launchBrowser, type OpenedPage, openApp } from '../harness.ts';
+import { allRecords } from './content.ts';
+import { installProbe, type ProbeWindow, shown, tap } from './hymn-page.ts';
+
+let browser: Browser;
+let app: OpenedPage;
+
+beforeAll(async () => {
+  browser = await launchBrowser();
+  app = await openApp(browser);
+  await installProbe(app.page);
+});
+
+afterAll(async () => {
+  await browser?.close();
+});
+
+it('walks from the home card to card 1030, one "Next" at a time', async () => {
+  const titles = allRecords().map((record) => [record.id, record.title] as const);
+  expect(await shown(app.page)).toMatchObject({
+    position: 1,
+    barTitle: 'Hymnara',
+    backHidden: true,
+  });
+
+  await tap(app.page, { toolbar: 'btn_contents' });
+  expect(await shown(app.page)).toMatchObject({ position: 2, barTitle: 'Contents' });
+  await tap(app.page, { entry: 0 });
+  expect(await shown(app.page)).toMatchObject({ position: 3, barTitle: 'Book 1' });
+  await tap(app.page, { entry: 0 });
+
+  // Each step taps "Next" on the card on top and compares what the page then shows with the
+  // next record; only the steps that differ come back.
+  const walk = await app.page.evaluate((expected) => {
+    const { probe } = window as unknown as ProbeWindow;
+    const wrong: string[] = [];
+    const check = (id: number, title: string) => {
+      const now = probe.shown();
+      const want = {
+        position: id,
+        positionIsNumber: true,
+        barTitle: 'Hymnara',
+        titleLine: title,
+        cardTitle: 'Hymnara',
+        backHidden: false,
+        forwardHidden: id === 1030,
+      };
+      for (const [key, value] of Object.entries(want)) {
+        const got = now[key as keyof typeof now];
+        if (got !== value) wrong.push(`card ${id}: ${key} is ${String(got)}, not ${String(value)}`);
+      }
+    };
+    const [first, ...rest] = expected;
+    if (first) check(...first);
+    const depthAtStart = probe.stack.depth;
+    for (const [id, title] of rest) {
+      probe.button('Next').click();
+      check(id, title);
+    }
+    return {
+      wrong,
+      steps: probe.stack.depth - depthAtStart,
+      lastRow: probe.rowButtons(probe.top()).map((button) => button.textContent),
+    };
+  }, titles);
+
+  expect(walk).toEqual({ wrong: [], steps: 1027, lastRow: ['Previous'] });
+  expect(app.problems).toEqual([]);
+});
