@@ -4,6 +4,12 @@ import { defineConfig } from 'vitest/config';
 export default defineConfig({
   test: {
     environment: 'happy-dom',
-    include: ['framework/**/*.test.ts', 'shell/**/*.test.ts', 'books/**/*.test.ts', 'scripts/**/*.test.ts', 'test/unit/**/*.test.ts'],
+    include: [
+      'framework/**/*.test.ts',
+      'shell/**/*.test.ts',
+      'books/**/*.test.ts',
+      'scripts/**/*.test.ts',
+      'test/unit/**/*.test.ts',
+    ],
   },
 });
