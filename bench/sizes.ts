@@ -1,6 +1,6 @@
 // Size: the app's own scripts and style sheets gzipped, apart from the content, and the content
-// gzipped. A book script is its code plus one literal holding its records' JSON text; the
-// literal is cut out of the script and each part is gzipped on its own.
+// gzipped. The books script is its code plus one literal per book holding its records' JSON text;
+// the literals are cut out of the script and each part is gzipped on its own.
 import { readdirSync, readFileSync } from 'node:fs';
 import { join } from 'node:path';
 import { gzipSync } from 'node:zlib';
@@ -70,15 +70,19 @@ export interface SizeFigures {
 export function measureSizes(distDir: string): SizeFigures {
   const files: Record<string, number> = {};
   for (const file of OWN_FILES) files[file] = gzippedSize(readFileSync(join(distDir, file)));
-  const books = readdirSync(join(distDir, 'scripts')).filter((name) => /^book\d+\.js$/.test(name));
+  // books.js holds every book's records literal: each is cut out in turn, gzipped on its own.
+  const books = readdirSync(join(distDir, 'scripts')).filter((name) => name === 'books.js');
   let bookCode = 0;
   let content = 0;
   const unsplit: string[] = [];
   for (const name of books) {
-    const split = splitBookScript(readFileSync(join(distDir, 'scripts', name), 'utf8'));
+    let split = splitBookScript(readFileSync(join(distDir, 'scripts', name), 'utf8'));
     if (!split.content) unsplit.push(name);
+    while (split.content) {
+      content += gzippedSize(split.content);
+      split = splitBookScript(split.code);
+    }
     bookCode += gzippedSize(split.code);
-    content += split.content ? gzippedSize(split.content) : 0;
   }
   const ownCode = Object.values(files).reduce((sum, size) => sum + size, 0) + bookCode;
   return { files, bookCode, ownCode, content, unsplit };

@@ -66,8 +66,7 @@ describe('the build of a stand-in project', () => {
         'images/opt.png',
         'images/sorvanth.jpg',
         'index.html',
-        'scripts/book01.js',
-        'scripts/book03.js',
+        'scripts/books.js',
         'scripts/core.js',
         'scripts/home.js',
         'scripts/menus.js',
@@ -92,9 +91,27 @@ describe('the build of a stand-in project', () => {
       'scripts/menus.js',
       'scripts/options.js',
       'scripts/home.js',
-      'scripts/book01.js',
-      'scripts/book03.js',
+      'scripts/books.js',
     ]);
+  });
+
+  it.each([
+    [[1], ['book1']],
+    [
+      [1, 3],
+      ['book1', 'book3'],
+    ],
+    [[1, 2, 3, 4, 5, 6, 7, 8, 9, 10], [1, 2, 3, 4, 5, 6, 7, 8, 9, 10].map((book) => `book${book}`)],
+  ])('registers books %j from books.js in book order, after the shell', async (books, order) => {
+    await buildSite({ ...settings, books }, root);
+    const page = runScripts(
+      settings.outDir,
+      scriptOrder(readFileSync(join(settings.outDir, 'index.html'), 'utf8')),
+    );
+    const shared = page.Hymnara as Record<string, Record<string, unknown>>;
+    const registry = shared['framework/registry.ts']?.registry as Map<string, unknown>;
+    expect([...registry.keys()]).toEqual(['core', 'menus', 'options', 'home', ...order]);
+    expect(shared['framework/registry.ts']?.registrations).toBe(books.length);
   });
 
   it('gives every later script the one instance of each shared module that core.js exposes', async () => {
@@ -103,9 +120,7 @@ describe('the build of a stand-in project', () => {
     const page = runScripts(settings.outDir, scriptOrder(html));
     const shared = page.Hymnara as Record<string, Record<string, unknown>>;
     const registry = shared['framework/registry.ts']?.registry as Map<string, unknown>;
-    expect([...registry.keys()].slice(0, 5)).toEqual(['core', 'menus', 'options', 'home', 'book1']);
     expect(registry.get('menus')).toBe(shared['shell/state.ts']?.state);
-    expect(shared['framework/registry.ts']?.registrations).toBe(10);
     expect(registry.get('home')).toBe(INVENTED_CREDIT);
     expect(JSON.parse(registry.get('book3') as string)).toEqual(inventedBooks().get(3));
     expect(Object.keys(shared).sort()).toEqual([
@@ -117,6 +132,24 @@ describe('the build of a stand-in project', () => {
       'shell/navigation-bar.ts',
       'shell/state.ts',
     ]);
+  });
+
+  it('creates the missing folders above the output folder', async () => {
+    const outDir = join(work, 'not', 'yet', 'dist');
+    await buildSite({ ...settings, outDir }, root);
+    expect(existsSync(join(outDir, 'scripts/books.js'))).toBe(true);
+    expect(readdirSync(join(work, 'not', 'yet'))).toEqual(['dist']);
+  });
+
+  it('refuses a later script that carries its own copy of a shared module', async () => {
+    // An import the build cannot see as shared: by absolute path, not relative.
+    writeFileSync(
+      join(root, 'books/book03/index.ts'),
+      `import { countRegistration } from ${JSON.stringify(join(root, 'framework/registry.ts'))};\ncountRegistration();`,
+    );
+    await expect(buildSite(settings, root)).rejects.toThrow(
+      'scripts/books.js carries its own copy of shared modules: framework/registry.ts',
+    );
   });
 
   it('writes later scripts that stop with a clear error when core.js has not run', async () => {
@@ -154,6 +187,11 @@ describe('the build of a stand-in project', () => {
       'books/hymn-card.ts',
       'books/hymn-card.ts: missing (a shared module)',
     ],
+    [
+      'a missing book entry',
+      'books/book03/index.ts',
+      'books/book03/index.ts: missing (an entry of scripts/books.js)',
+    ],
     ['a missing picture', 'images/fs.svg', 'images/fs.svg: missing (a picture)'],
     ['a missing style sheet', 'styles/app.css', 'styles/app.css: missing (a style sheet)'],
   ])('stops on %s, naming it, and keeps the earlier build', async (_name, path, message) => {
@@ -166,17 +204,18 @@ describe('the build of a stand-in project', () => {
     expect(readFileSync(join(settings.outDir, 'marker.txt'), 'utf8')).toBe('earlier build');
   });
 
-  it('keeps the earlier build when a script fails to bundle, and removes the staging folder', async () => {
-    await buildSite(settings, root);
-    writeFileSync(join(settings.outDir, 'marker.txt'), 'earlier build');
-    writeFileSync(
-      join(root, 'shell/register-menus.ts'),
-      "import { nothing } from './absent.ts';\nnothing();",
-    );
-    await expect(buildSite(settings, root)).rejects.toThrow(
-      /^shell\/register-menus\.ts: .*absent\.ts/,
-    );
-    expect(readFileSync(join(settings.outDir, 'marker.txt'), 'utf8')).toBe('earlier build');
-    expect(readdirSync(root).filter((name) => name.startsWith('.build-tmp'))).toEqual([]);
-  });
+  it.each([
+    ['shell/register-menus.ts', /^shell\/register-menus\.ts: .*absent\.ts/],
+    ['books/book03/index.ts', /^scripts\/books\.js: books\/book03\/index\.ts:1: .*absent\.ts/],
+  ])(
+    'keeps the earlier build when %s fails to bundle, naming it, and removes the staging folder',
+    async (entry, message) => {
+      await buildSite(settings, root);
+      writeFileSync(join(settings.outDir, 'marker.txt'), 'earlier build');
+      writeFileSync(join(root, entry), "import { nothing } from './absent.ts';\nnothing();");
+      await expect(buildSite(settings, root)).rejects.toThrow(message);
+      expect(readFileSync(join(settings.outDir, 'marker.txt'), 'utf8')).toBe('earlier build');
+      expect(readdirSync(root).filter((name) => name.startsWith('.build-tmp'))).toEqual([]);
+    },
+  );
 });

@@ -40,6 +40,11 @@ function checkedContent(contentDir: string): HymnContent {
   );
 }
 
+function entriesOf(script: PageScript): [string, string][] {
+  const role = script.entries.length === 1 ? 'the entry' : 'an entry';
+  return script.entries.map((entry) => [entry, `${role} of ${script.file}`]);
+}
+
 function missingSources(
   root: string,
   scripts: readonly PageScript[],
@@ -48,7 +53,7 @@ function missingSources(
   const wanted: [string, string][] = [
     [INDEX_TEMPLATE, 'the page template'],
     ...STYLE_SHEETS.map((sheet): [string, string] => [sheet, 'a style sheet']),
-    ...scripts.map((script): [string, string] => [script.entry, `the entry of ${script.file}`]),
+    ...scripts.flatMap(entriesOf),
     ...shared.map((module): [string, string] => [module, 'a shared module']),
     ...FONT_FACES.map((face): [string, string] => [
       join(FONT_PACKAGE, face.source),

@@ -9,7 +9,7 @@ export interface BuildSettings {
   readonly contentDir: string;
   /** The output folder: HYMNARA_OUT, else dist. */
   readonly outDir: string;
-  /** The books whose scripts the build carries: HYMNARA_BOOKS ("1", "1-10", "1,3,5-7"), else all. */
+  /** The books that books.js registers: HYMNARA_BOOKS ("1", "1-10", "1,3,5-7"), else all. */
   readonly books: readonly number[];
 }
 

@@ -1,11 +1,17 @@
 // Bundles the page's scripts: classic scripts (IIFE) for phone web views, core.js with the shared
-// modules, every later script taking them from core.js.
+// modules, every later script taking them from core.js. A script of more than one module bundles
+// an entry made at build time that runs them in order.
 import { mkdirSync, writeFileSync } from 'node:fs';
 import { dirname, join } from 'node:path';
 import { type BuildOptions, build, type Metafile, type Plugin } from 'esbuild';
 import type { HymnContent } from '../content/check-content.ts';
 import { contentPlugin } from './content-plugin.ts';
-import { CORE_ENTRY, coreEntryPlugin, coreEntrySource } from './core-entry.ts';
+import {
+  coreEntrySource,
+  entrySource,
+  GENERATED_ENTRY,
+  generatedEntryPlugin,
+} from './generated-entry.ts';
 import type { PageScript } from './page-scripts.ts';
 import { sharedModulePlugin } from './shared-module-plugin.ts';
 
@@ -52,21 +58,36 @@ export function copiedSharedModules(metafile: Metafile, shared: ReadonlySet<stri
   return Object.keys(metafile.inputs).filter((input) => shared.has(input));
 }
 
-/** Bundles every script into `out`; throws with the script's entry named when one fails. */
+/** Where esbuild starts: the script's one module, or an entry that runs its modules in order. */
+function entryPointOf(
+  input: BundleInput,
+  script: PageScript,
+): { entry: string; plugins: Plugin[] } {
+  const [only, ...others] = script.entries;
+  if (script.core !== true && only !== undefined && others.length === 0)
+    return { entry: `./${only}`, plugins: [] };
+  const source =
+    script.core === true
+      ? coreEntrySource(script.entries, input.sharedModules)
+      : entrySource(script.entries);
+  return { entry: GENERATED_ENTRY, plugins: [generatedEntryPlugin(input.root, source)] };
+}
+
+/** A script by its one module, or by its file when it joins several. */
+function scriptName(script: PageScript): string {
+  return script.entries.length === 1 ? (script.entries[0] ?? script.file) : script.file;
+}
+
+/** Bundles every script into `out`; throws with the script named when one fails. */
 export async function bundleScripts(input: BundleInput): Promise<void> {
   const shared = new Set(input.sharedModules);
   for (const script of input.scripts) {
     const isCore = script.core === true;
-    const plugins = [contentPlugin(input.content)];
-    if (isCore)
-      plugins.push(coreEntryPlugin(input.root, coreEntrySource(script.entry, input.sharedModules)));
-    else plugins.push(sharedModulePlugin(input.root, shared));
-    const bundled = await bundleOne(
-      input.root,
-      isCore ? CORE_ENTRY : `./${script.entry}`,
-      plugins,
-    ).catch((error: unknown) => {
-      throw new Error(`${script.entry}: ${describeBuildError(error)}`);
+    const { entry, plugins } = entryPointOf(input, script);
+    plugins.push(contentPlugin(input.content));
+    if (!isCore) plugins.push(sharedModulePlugin(input.root, shared));
+    const bundled = await bundleOne(input.root, entry, plugins).catch((error: unknown) => {
+      throw new Error(`${scriptName(script)}: ${describeBuildError(error)}`);
     });
     const copies = isCore ? [] : copiedSharedModules(bundled.metafile, shared);
     if (copies.length > 0) {

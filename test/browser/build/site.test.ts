@@ -13,7 +13,7 @@ const SCRIPTS = [
   'scripts/menus.js',
   'scripts/options.js',
   'scripts/home.js',
-  ...Array.from({ length: 10 }, (_, at) => `scripts/book${String(at + 1).padStart(2, '0')}.js`),
+  'scripts/books.js',
 ];
 
 let browser: Browser;
