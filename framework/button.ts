@@ -1,4 +1,5 @@
 import { BaseControl } from './control.ts';
+import { setMarkup } from './markup.ts';
 import { Notification } from './notification.ts';
 import { listenForTaps } from './tap.ts';
 
@@ -11,7 +12,7 @@ export class Button extends BaseControl {
   constructor(label: string) {
     super('ui-button');
     this.label = label;
-    this.el.innerHTML = label;
+    setMarkup(this.el, label);
     this.acceptFocus();
     listenForTaps(this.el, () => this.select());
   }

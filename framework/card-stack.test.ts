@@ -1,4 +1,4 @@
-import { afterEach, beforeEach, describe, expect, it } from 'vitest';
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { Button } from './button.ts';
 import { Card, plainView } from './card.ts';
 import { CardStack } from './card-stack.ts';
@@ -198,6 +198,7 @@ describe('CardStack with the slide transition', () => {
   });
   afterEach(() => {
     Object.assign(settings, saved);
+    vi.unstubAllGlobals();
   });
 
   function slidingCard(id: string): Card {
@@ -252,5 +253,60 @@ describe('CardStack with the slide transition', () => {
     const [running] = stack.top?.el.getAnimations() ?? [];
     await running?.finished;
     expect([classesOf(stack), slide.isRunning]).toEqual([['b:'], false]);
+  });
+  /** A resize observer that reports only when told to, as the browser does after its layout. */
+  class ReportingObserver {
+    static reports: (() => void)[] = [];
+    constructor(private readonly report: () => void) {}
+    observe(): void {
+      ReportingObserver.reports.push(() => this.report());
+    }
+    disconnect(): void {}
+  }
+
+  /** The slide's own translation in a keyframe, after the one that scrolls the card. */
+  const slideY = (frame: Keyframe | undefined): string =>
+    /translate3d\(0, (-?[\d.]+px), 0\)$/.exec(String(frame?.transform))?.[1] ?? 'none';
+
+  /** A stack whose stage counts every read of its height, and a record of each slide's path. */
+  function measuredStack(height: { value: number }) {
+    ReportingObserver.reports = [];
+    vi.stubGlobal('ResizeObserver', ReportingObserver);
+    const stack = mounted(new CardStack({ transition: new SlideTransition() }));
+    const reads = { count: 0 };
+    Object.defineProperty(stack.scroller.el, 'clientHeight', {
+      get: () => {
+        reads.count++;
+        return height.value;
+      },
+    });
+    const paths: string[] = [];
+    const recordSlides = (moving: Card) => {
+      const animate = moving.el.animate.bind(moving.el);
+      moving.el.animate = (frames, options) => {
+        const [from, to] = frames as Keyframe[];
+        paths.push(`${moving.el.id}: ${slideY(from)} -> ${slideY(to)}`);
+        return animate(frames, options);
+      };
+      return moving;
+    };
+    return { stack, reads, paths, recordSlides };
+  }
+
+  it.each([
+    ['after the stage reported its height', true, 0],
+    ['before any report, by a measurement of its own', false, 2],
+  ])('slides by the visible height %s', (_, reported, readsInTaps) => {
+    const height = { value: 600 };
+    const { stack, reads, paths, recordSlides } = measuredStack(height);
+    for (const report of reported ? ReportingObserver.reports : []) report();
+    const before = reads.count;
+    stack.push(card('a'));
+    stack.push(recordSlides(card('b')));
+    stack.pop();
+    expect([reads.count - before, paths]).toEqual([
+      readsInTaps,
+      ['b: 600px -> 0px', 'b: 0px -> 600px'],
+    ]);
   });
 });

@@ -34,6 +34,7 @@ export class CardStack extends BaseControl {
     super('ui-stack');
     this.transition = options.transition ?? defaultTransition();
     this.el.appendChild(this.scroller.el);
+    this.transition.attach?.(this.stage);
   }
 
   get top(): CardLike | undefined {

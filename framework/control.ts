@@ -32,8 +32,13 @@ export class BaseControl implements Control {
     this.el.addEventListener('blur', () => this.el.classList.remove('focus'));
   }
 
-  /** Moves the input focus here; taps call it themselves, since a handled touch moves none. */
+  /**
+   * Moves the input focus here; taps call it themselves, since a handled touch moves none. A
+   * mouse press has focused the element already: asking again would only bring the page's style
+   * up to date inside the tap. No scrolling into view, which would lay the page out as well.
+   */
   focus(): void {
+    if (this.el.ownerDocument.activeElement === this.el) return;
     this.el.focus({ preventScroll: true });
   }
 }

@@ -66,4 +66,19 @@ describe('Menu', () => {
     menu.el.click();
     expect(log).toEqual([]);
   });
+  it('keeps a text whose markup closes its row early inside that row', () => {
+    const menu = new Menu([
+      { id: 'a', text: 'A</ui-entry><ui-entry>stray' },
+      { id: 'b', text: 'B' },
+    ]);
+    const raised: string[] = [];
+    menu.onSelect.subscribe((id) => raised.push(id));
+    const rows = [...menu.el.children] as HTMLElement[];
+    for (const row of rows)
+      (row.lastElementChild ?? row).dispatchEvent(new MouseEvent('click', { bubbles: true }));
+    expect([rows.map((row) => row.textContent), raised]).toEqual([
+      ['Astray', 'B'],
+      ['a', 'b'],
+    ]);
+  });
 });

@@ -8,40 +8,64 @@ export interface MenuEntry {
   readonly text: string;
 }
 
+/** One `ui-entry` row per entry, its text as markup, as the text of a single assignment. */
+function entriesMarkup(entries: readonly MenuEntry[]): string {
+  return entries.map((entry) => `<ui-entry>${entry.text}</ui-entry>`).join('');
+}
+
 /**
  * A menu of entries, one row each. A tap marks the tapped entry `selected`, takes the mark from
  * the entry that had it, then raises the entry's id: on every tap, the marked entry's included.
  */
 export class Menu extends BaseControl {
   readonly onSelect = new Notification<string, Menu>(this);
-  private readonly ids = new Map<Element, string>();
+  private readonly ids: readonly string[];
   private marked: Element | undefined;
+  private markedId: string | undefined;
 
   constructor(entries: readonly MenuEntry[]) {
     super('ui-menu');
-    for (const entry of entries) this.el.appendChild(this.makeEntry(entry));
+    this.ids = entries.map((entry) => entry.id);
+    // A book's menu has some two hundred rows: one parse for all of them, not one per row.
+    this.el.innerHTML = entriesMarkup(entries);
+    if (this.el.children.length !== entries.length) this.buildRowByRow(entries);
     listenForTaps(this.el, (target) => this.tap(target));
   }
 
   /** The id of the marked entry; none in a new menu. */
   get selectedId(): string | undefined {
-    return this.marked && this.ids.get(this.marked);
+    return this.markedId;
   }
 
-  private makeEntry(entry: MenuEntry): HTMLElement {
-    const row = document.createElement('ui-entry');
-    row.innerHTML = entry.text;
-    this.ids.set(row, entry.id);
-    return row;
+  /**
+   * A text whose markup does not close where it opens (a stray `</ui-entry>`, say) would spill
+   * into its neighbours in one shared parse; each row is parsed on its own then.
+   */
+  private buildRowByRow(entries: readonly MenuEntry[]): void {
+    this.el.replaceChildren();
+    for (const entry of entries) {
+      const row = document.createElement('ui-entry');
+      row.innerHTML = entry.text;
+      this.el.appendChild(row);
+    }
+  }
+
+  /** The menu's own row holding `target`, past any `ui-entry` inside an entry's markup. */
+  private rowOf(target: Element): Element | undefined {
+    let row = target.closest('ui-entry');
+    while (row && row.parentElement !== this.el)
+      row = row.parentElement?.closest('ui-entry') ?? null;
+    return row ?? undefined;
   }
 
   private tap(target: Element): void {
-    const row = target.closest('ui-entry');
-    const id = row ? this.ids.get(row) : undefined;
+    const row = this.rowOf(target);
+    const id = row && this.ids[Array.prototype.indexOf.call(this.el.children, row)];
     if (!row || id === undefined) return;
     this.marked?.classList.remove('selected');
     row.classList.add('selected');
     this.marked = row;
+    this.markedId = id;
     this.onSelect.raise(id);
   }
 }

@@ -4,6 +4,7 @@ import {
   extentOf,
   GLIDE_OVERSHOOT_SHARE,
   glidePosition,
+  glidesOn,
   glideTarget,
   isOverscrolled,
   restingOffset,
@@ -57,6 +58,17 @@ describe('scroll physics', () => {
     expect(glideTarget(1300, 1, 1.6, extent)).toBeCloseTo(1400 + 380 * GLIDE_OVERSHOOT_SHARE);
     expect(glideTarget(1300, 20, 1.6, extent)).toBe(1700);
     expect(glideTarget(100, -20, 1.6, extent)).toBe(-300);
+  });
+
+  it.each([
+    ['a flick within the ends', 700, 1, true],
+    ['a fast flick from below the top, further up', -250, -2, true],
+    ['a slow flick from below the top, further up', -250, -0.3, false],
+    ['a slow flick from past the bottom, further down', 1650, 0.3, false],
+    ['a flick from below the top, back down', -250, 2, true],
+  ])('glides after %s: %s', (_case, from, velocity, glides) => {
+    const to = glideTarget(from, velocity, 1.6, extent);
+    expect(glidesOn(from, to, velocity)).toBe(glides);
   });
 
   it('glides from its start towards its target, slowing down, never past it', () => {

@@ -51,6 +51,15 @@ export function glideTarget(offset: number, velocity: number, factor: number, ex
 }
 
 /**
+ * Whether a flick from `from` towards `to` glides at all. Pulled past an end and flicked further
+ * out, the target lies behind the finger's direction; gliding there would need a negative time
+ * constant, and the ease would run off for ever instead of settling, so that is a snap back.
+ */
+export function glidesOn(from: number, to: number, velocity: number): boolean {
+  return to !== from && Math.sign(to - from) === Math.sign(velocity);
+}
+
+/**
  * The position of a glide `elapsed` ms after it began: an exponential ease, whose time constant
  * makes its starting speed that of the finger when the run is not cut short by an end.
  */

@@ -4,6 +4,7 @@ import {
   type Extent,
   extentOf,
   glidePosition,
+  glidesOn,
   glideTarget,
   isOverscrolled,
   MIN_FLICK_SPEED,
@@ -141,7 +142,7 @@ export class TouchScroller extends BaseControl implements ScrollerLike {
   private glide(velocity: number): void {
     const from = this.current;
     const to = glideTarget(from, velocity, settings.momentumFactor, this.extent);
-    if (to === from) {
+    if (!glidesOn(from, to, velocity)) {
       this.snapBack();
       return;
     }

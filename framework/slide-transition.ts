@@ -22,25 +22,46 @@ interface Slide {
  */
 export class SlideTransition implements Transition {
   private running: Slide | undefined;
+  private watchedStage: HTMLElement | undefined;
+  private watchedHeight: number | undefined;
 
   get isRunning(): boolean {
     return this.running !== undefined;
   }
 
+  /**
+   * Keeps the stage's visible height at hand: a push or pop has just changed the stage's
+   * children, and reading the height then would lay out the whole new card inside the tap.
+   * The observer reads it after the browser's own layout, where the read costs nothing.
+   */
+  attach(stage: HTMLElement): void {
+    if (typeof ResizeObserver !== 'function') return;
+    this.watchedStage = stage;
+    new ResizeObserver(() => {
+      this.watchedHeight = stage.clientHeight;
+    }).observe(stage);
+  }
+
   push(stage: HTMLElement, incoming: HTMLElement, outgoing: HTMLElement | undefined): void {
     this.finish();
     if (!outgoing) return;
-    this.slide(incoming, SLIDE_IN_CLASS, stage.clientHeight, 0, outgoing);
+    this.slide(incoming, SLIDE_IN_CLASS, this.visibleHeight(stage), 0, outgoing);
   }
 
   pop(stage: HTMLElement, outgoing: HTMLElement, _uncovered: HTMLElement): void {
     this.finish();
-    this.slide(outgoing, SLIDE_OUT_CLASS, 0, stage.clientHeight, outgoing);
+    this.slide(outgoing, SLIDE_OUT_CLASS, 0, this.visibleHeight(stage), outgoing);
   }
 
   finish(): void {
     const slide = this.running;
     if (slide) this.end(slide);
+  }
+
+  /** Before the observer's first report (or without one) the stage is measured on the spot. */
+  private visibleHeight(stage: HTMLElement): number {
+    const known = stage === this.watchedStage ? this.watchedHeight : undefined;
+    return known ?? stage.clientHeight;
   }
 
   private slide(moving: HTMLElement, cls: string, fromY: number, toY: number, left: HTMLElement) {

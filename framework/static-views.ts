@@ -1,11 +1,12 @@
 import { BaseControl, ContainerBase } from './control.ts';
+import { setMarkup } from './markup.ts';
 import type { Child } from './types.ts';
 
 /** A control that shows one piece of markup. */
 class MarkupView extends BaseControl {
   constructor(kind: string, markup: string) {
     super(kind);
-    this.el.innerHTML = markup;
+    setMarkup(this.el, markup);
   }
 }
 
@@ -24,7 +25,7 @@ export class TitleView extends MarkupView {
 
   setText(markup: string): this {
     this.markup = markup;
-    this.el.innerHTML = markup;
+    setMarkup(this.el, markup);
     return this;
   }
 }

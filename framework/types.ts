@@ -26,6 +26,8 @@ export type CardFactory = (id: string) => CardLike;
 
 /** "Show this card, hide that one": the card stack hands every change of screen to one. */
 export interface Transition {
+  /** Called once, by the card stack when it is made, with the element its cards stand in. */
+  attach?(stage: HTMLElement): void;
   /** Called on a push: `incoming` is already in the stage; `outgoing` (if any) is still shown. */
   push(stage: HTMLElement, incoming: HTMLElement, outgoing: HTMLElement | undefined): void;
   /** Called on a pop: `uncovered` is already in the stage, behind `outgoing`. */

@@ -76,6 +76,14 @@ describe('card stack in the browser', () => {
     });
   });
 
+  it('slides a pushed card up by the visible height the stage has after the page is resized', async () => {
+    await page.setViewportSize({ width: 360, height: 520 });
+    await page.evaluate(() => window.stackFixture.frames(2));
+    await page.evaluate(() => window.stackFixture.push(1));
+    const { visible } = await state();
+    expect([visible, (await probeSlide(0))?.y]).toEqual([520, 520]);
+  });
+
   it('keeps the covered card in the page for the slide, and only until it ends', async () => {
     await page.evaluate(() => window.stackFixture.push(1));
     const lasted = await alone();

@@ -166,3 +166,24 @@ describe('buttons under touch', () => {
     expect(await page.evaluate(() => document.getElementById('next')?.className)).toBe('focus');
   });
 });
+
+describe('markup views', () => {
+  it.each([
+    ['plain words', 'Next'],
+    ['a lone greater-than sign', 'a > b'],
+    ['quotes', `"Abide" with 'me'`],
+    ['a character reference', 'Faith &amp; Hope&nbsp;'],
+    ['markup', 'Book <i>2</i><br>'],
+    ['a CR LF line end', 'one\r\ntwo'],
+    ['a lone CR', 'one\rtwo'],
+    ['a NUL', 'one\0two'],
+    ['spaces only', '  '],
+    ['nothing', ''],
+  ])('hold the nodes the HTML parser makes of %s', async (_, markup) => {
+    const { shown, parsed } = await page.evaluate(
+      (text) => window.widgetsFixture.markupNodes(text),
+      markup,
+    );
+    expect(shown).toEqual(parsed);
+  });
+});
