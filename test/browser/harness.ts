@@ -5,6 +5,7 @@ import { existsSync } from 'node:fs';
 import { resolve } from 'node:path';
 import { pathToFileURL } from 'node:url';
 import { type Browser, type BrowserContext, chromium, type Page } from 'playwright-core';
+import { afterAll, afterEach, beforeAll, expect } from 'vitest';
 
 /** The built site: HYMNARA_DIST when set (a build made with HYMNARA_OUT), else dist/. */
 export const DIST = resolve(process.env.HYMNARA_DIST || resolve(import.meta.dirname, '../../dist'));
@@ -95,4 +96,96 @@ export async function openApp(browser: Browser, options: PageOptions = {}): Prom
   const index = resolve(DIST, 'index.html');
   if (!existsSync(index)) throw new Error('dist/index.html is missing: run npm run build first');
   return openUrl(browser, pathToFileURL(index).href, options);
+}
+
+/** The Chromium of one test file, and the pages its tests open in it. */
+export interface BrowserSession {
+  /** The browser itself; there is one only inside a test or a hook. */
+  readonly browser: Browser;
+  /** The built app in a fresh context, checked for problems and closed after the test. */
+  openApp(options?: PageOptions): Promise<OpenedPage>;
+  /** A URL in a fresh context, checked for problems and closed after the test. */
+  openUrl(url: string, options?: PageOptions): Promise<OpenedPage>;
+}
+
+/**
+ * Launches one Chromium before the tests of the file (or block) it is called in and closes it
+ * after them. Every page a test opens through it must have logged no console error or warning
+ * and thrown nothing by the end of that test; its context is closed then either way.
+ */
+export function useBrowser(): BrowserSession {
+  let launched: Browser | undefined;
+  const opened: OpenedPage[] = [];
+  beforeAll(async () => {
+    launched = await launchBrowser();
+  });
+  afterEach(async () => {
+    const pages = opened.splice(0);
+    const found = pages.map(({ page, problems }) => ({ url: page.url(), problems: [...problems] }));
+    await Promise.all(pages.map(({ context }) => context.close()));
+    for (const { url, problems } of found) expect(problems, url).toEqual([]);
+  });
+  afterAll(async () => {
+    await launched?.close();
+  });
+  const session: BrowserSession = {
+    get browser() {
+      if (!launched) throw new Error('no browser outside a test or a hook');
+      return launched;
+    },
+    openApp: (options) => tracked(openApp(session.browser, options)),
+    openUrl: (url, options) => tracked(openUrl(session.browser, url, options)),
+  };
+  async function tracked(opening: Promise<OpenedPage>): Promise<OpenedPage> {
+    const page = await opening;
+    opened.push(page);
+    return page;
+  }
+  return session;
+}
+
+export interface SharedAppOptions extends PageOptions {
+  /** Runs once on the freshly opened page, before the first test. */
+  prepare?: (page: Page) => Promise<void>;
+}
+
+/**
+ * One app page for all the tests of the file (or block) it is called in, for tests that go on
+ * from where the one before left the page; its fields can be read only inside a test or hook. After each test the page must have logged no
+ * problem since the test before; each problem fails only the test during which it came.
+ */
+export function useSharedApp(session: BrowserSession, options: SharedAppOptions = {}): OpenedPage {
+  let app: OpenedPage | undefined;
+  beforeAll(async () => {
+    app = await openApp(session.browser, options);
+    await options.prepare?.(app.page);
+  });
+  afterEach(() => {
+    const problems = app?.problems.splice(0) ?? [];
+    expect(problems, 'problems on the shared page').toEqual([]);
+  });
+  afterAll(async () => {
+    await app?.context.close();
+  });
+  const opened = (): OpenedPage => {
+    if (!app) throw new Error('the shared app is opened only for the tests');
+    return app;
+  };
+  return {
+    get page() {
+      return opened().page;
+    },
+    get context() {
+      return opened().context;
+    },
+    get problems() {
+      return opened().problems;
+    },
+    get requests() {
+      return opened().requests;
+    },
+    get failedRequests() {
+      return opened().failedRequests;
+    },
+  };
 }

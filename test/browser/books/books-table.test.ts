@@ -1,10 +1,9 @@
 // The ten books in the built app: each book menu against the content, every entry opening the
 // card its title line heads, and the chain of "Previous" and "Next" across the book boundaries.
-import type { Browser } from 'playwright-core';
-import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { describe, expect, it } from 'vitest';
 import { BOOKS, hymnCount } from '../../../books/collection.ts';
 import type { HymnRecord } from '../../../books/hymn-records.ts';
-import { launchBrowser, type OpenedPage, openApp } from '../harness.ts';
+import { useBrowser, useSharedApp } from '../harness.ts';
 import { allRecords, linesOf, readBooks } from './content.ts';
 import { installProbe, type ProbeWindow, shown, tap } from './hymn-page.ts';
 
@@ -19,18 +18,7 @@ const TABLE = BOOKS.map((book) => ({
   after: book.number < 10 ? book.lastId + 1 : undefined,
 }));
 
-let browser: Browser;
-let app: OpenedPage;
-
-beforeAll(async () => {
-  browser = await launchBrowser();
-  app = await openApp(browser);
-  await installProbe(app.page);
-});
-
-afterAll(async () => {
-  await browser?.close();
-});
+const app = useSharedApp(useBrowser(), { prepare: installProbe });
 
 interface Opened {
   entryText: string;

@@ -1,10 +1,9 @@
 // The records of particular forms, found by their form in the content at test time, each shown
 // on its card (and listed in its book menu) exactly as the record holds it.
-import type { Browser } from 'playwright-core';
-import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { describe, expect, it } from 'vitest';
 import { BOOKS, bookOfCard } from '../../../books/collection.ts';
 import type { HymnRecord } from '../../../books/hymn-records.ts';
-import { launchBrowser, type OpenedPage, openApp } from '../harness.ts';
+import { useBrowser, useSharedApp } from '../harness.ts';
 import { allRecords, linesOf, readBooks } from './content.ts';
 import { installProbe, type ProbeWindow, settled, shown, tap } from './hymn-page.ts';
 
@@ -47,18 +46,7 @@ const FORMS: { form: string; found: HymnRecord[] }[] = [
   },
 ];
 
-let browser: Browser;
-let app: OpenedPage;
-
-beforeAll(async () => {
-  browser = await launchBrowser();
-  app = await openApp(browser);
-  await installProbe(app.page);
-});
-
-afterAll(async () => {
-  await browser?.close();
-});
+const app = useSharedApp(useBrowser(), { prepare: installProbe });
 
 /** Opens each card from its book menu in the page and reads its entry, its card and its body. */
 function openFromMenus(ids: number[]) {

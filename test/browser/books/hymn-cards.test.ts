@@ -1,29 +1,20 @@
 // The hymn cards in the built app: start-up registers them without building or parsing, the two
 // ends of the reading sequence, and cards built on their first request and reused after it.
-import type { Browser } from 'playwright-core';
-import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import { BOOKS } from '../../../books/collection.ts';
+import { describe, expect, it } from 'vitest';
+import { BOOKS, bookOfCard } from '../../../books/collection.ts';
 import type { HymnRecord } from '../../../books/hymn-records.ts';
-import { launchBrowser, type OpenedPage, openApp } from '../harness.ts';
+import { type OpenedPage, useBrowser, useSharedApp } from '../harness.ts';
 import { allRecords } from './content.ts';
 import { installProbe, type ProbeWindow, settled, shown, tap } from './hymn-page.ts';
 
 const byId = new Map(allRecords().map((record) => [record.id, record]));
 const recordOf = (id: number) => byId.get(id) as HymnRecord;
 
-let browser: Browser;
-
-beforeAll(async () => {
-  browser = await launchBrowser();
-});
-
-afterAll(async () => {
-  await browser?.close();
-});
+const chromium = useBrowser();
 
 /** Opens a hymn from its book menu with real taps: the contents button, the book, the entry. */
 async function openHymn(app: OpenedPage, id: number): Promise<void> {
-  const book = BOOKS.find((each) => id >= each.firstId && id <= each.lastId);
+  const book = bookOfCard(id);
   if (!book) throw new Error(`no book holds card ${id}`);
   await tap(app.page, { toolbar: 'btn_contents' });
   await tap(app.page, { entry: book.number - 1 });
@@ -92,7 +83,7 @@ function watchStartup(): void {
 
 describe('start-up', () => {
   it('registers the ten books in order after the shell and before load, building and parsing nothing', async () => {
-    const app = await openApp(browser);
+    const app = await chromium.openApp();
     await app.page.addInitScript(watchStartup);
     await app.page.reload({ waitUntil: 'load' });
     await installProbe(app.page);
@@ -122,21 +113,11 @@ describe('start-up', () => {
     });
     expect(afterLoad).toMatchObject({ built: 1, parsed: [], shown: { position: 1, depth: 1 } });
     expect(app.problems).toEqual([]);
-    await app.context.close();
   });
 });
 
 describe('the two ends of the reading sequence', () => {
-  let app: OpenedPage;
-
-  beforeAll(async () => {
-    app = await openApp(browser);
-    await installProbe(app.page);
-  });
-
-  afterAll(async () => {
-    await app.context.close();
-  });
+  const app = useSharedApp(chromium, { prepare: installProbe });
 
   it('"Previous" on card 3 shows the contents card at position 2', async () => {
     await openHymn(app, 3);
@@ -198,16 +179,7 @@ describe('the two ends of the reading sequence', () => {
 });
 
 describe('cards built on the first request and kept', () => {
-  let app: OpenedPage;
-
-  beforeAll(async () => {
-    app = await openApp(browser);
-    await installProbe(app.page);
-  });
-
-  afterAll(async () => {
-    await app.context.close();
-  });
+  const app = useSharedApp(chromium, { prepare: installProbe });
 
   it('Next, Previous, Next shows the same card twice, from its top both times', async () => {
     await openHymn(app, 240);

@@ -1,23 +1,11 @@
 // The whole collection walked in reading order in the built app: from the home card through the
 // contents card and the Book 1 menu into card 3, then "Next" on every card up to card 1030.
-import type { Browser } from 'playwright-core';
-import { afterAll, beforeAll, expect, it } from 'vitest';
-import { launchBrowser, type OpenedPage, openApp } from '../harness.ts';
+import { expect, it } from 'vitest';
+import { useBrowser, useSharedApp } from '../harness.ts';
 import { allRecords } from './content.ts';
 import { installProbe, type ProbeWindow, shown, tap } from './hymn-page.ts';
 
-let browser: Browser;
-let app: OpenedPage;
-
-beforeAll(async () => {
-  browser = await launchBrowser();
-  app = await openApp(browser);
-  await installProbe(app.page);
-});
-
-afterAll(async () => {
-  await browser?.close();
-});
+const app = useSharedApp(useBrowser(), { prepare: installProbe });
 
 it('walks from the home card to card 1030, one "Next" at a time', async () => {
   const titles = allRecords().map((record) => [record.id, record.title] as const);

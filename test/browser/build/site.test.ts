@@ -3,10 +3,9 @@
 import { readFileSync } from 'node:fs';
 import { resolve } from 'node:path';
 import { pathToFileURL } from 'node:url';
-import type { Browser } from 'playwright-core';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { type ServedDirectory, serveDirectory } from '../../../scripts/serve.ts';
-import { DIST, launchBrowser, openUrl } from '../harness.ts';
+import { DIST, useBrowser } from '../harness.ts';
 
 const SCRIPTS = [
   'scripts/core.js',
@@ -16,17 +15,15 @@ const SCRIPTS = [
   'scripts/books.js',
 ];
 
-let browser: Browser;
+const chromium = useBrowser();
 let served: ServedDirectory;
 
 beforeAll(async () => {
-  browser = await launchBrowser();
   served = await serveDirectory(DIST, 0);
 });
 
 afterAll(async () => {
   await served?.close();
-  await browser?.close();
 });
 
 const WAYS = [
@@ -39,7 +36,7 @@ describe('the built site', () => {
     '%s starts without a console problem, loading only its own files',
     async (_way, address) => {
       const url = address();
-      const { page, context, problems, requests, failedRequests } = await openUrl(browser, url);
+      const { page, problems, requests, failedRequests } = await chromium.openUrl(url);
       await page.evaluate(() => document.fonts.ready.then(() => undefined));
       const base = new URL('.', url).href;
       expect(problems).toEqual([]);
@@ -51,12 +48,11 @@ describe('the built site', () => {
       expect(await page.evaluate(() => typeof (globalThis as { Hymnara?: unknown }).Hymnara)).toBe(
         'object',
       );
-      await context.close();
     },
   );
 
   it('holds the head in order (title, metas, the two sheets) and only classic scripts in the body', async () => {
-    const { page, context, problems } = await openUrl(browser, served.url);
+    const { page, problems } = await chromium.openUrl(served.url);
     const html = readFileSync(resolve(DIST, 'index.html'), 'utf8');
     // The page as written: at run time the framework adds its own style element to the head and
     // the screen replaces the body.
@@ -88,6 +84,5 @@ describe('the built site', () => {
     ]);
     expect(written.body).toEqual(SCRIPTS.map((file) => `script src=${file}`));
     expect(problems).toEqual([]);
-    await context.close();
   });
 });

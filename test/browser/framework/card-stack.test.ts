@@ -1,38 +1,16 @@
-import type { Browser, Page } from 'playwright-core';
-import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
-import { launchBrowser, type OpenedPage, openUrl } from '../harness.ts';
-import { buildFixturePage, type FixturePage } from './fixture-page.ts';
+import type { Page } from 'playwright-core';
+import { beforeEach, describe, expect, it } from 'vitest';
+import { useBrowser } from '../harness.ts';
+import { STACK_PAGE_CSS, useFixturePage } from './fixture-page.ts';
 import type { StackState } from './fixtures/fixture-api.ts';
 import { fingerOn } from './touch-input.ts';
 
-const CSS = `
-html, body { margin: 0; height: 100%; overflow: hidden; font: 15px serif; }
-ui-card { background: #fff; min-height: 100%; }
-ui-markup { line-height: 20px; }
-ui-button { padding: 10px; background: #ccc; }
-`;
-
-let browser: Browser;
-let fixture: FixturePage;
-let opened: OpenedPage;
+const chromium = useBrowser();
+const fixtureUrl = useFixturePage('stack-page.ts', STACK_PAGE_CSS);
 let page: Page;
 
-beforeAll(async () => {
-  [browser, fixture] = await Promise.all([launchBrowser(), buildFixturePage('stack-page.ts', CSS)]);
-});
-
-afterAll(async () => {
-  await browser?.close();
-  await fixture?.remove();
-});
-
 beforeEach(async () => {
-  opened = await openUrl(browser, fixture.url);
-  page = opened.page;
-  return async () => {
-    expect(opened.problems).toEqual([]);
-    await opened.context.close();
-  };
+  ({ page } = await chromium.openUrl(fixtureUrl()));
 });
 
 const state = (): Promise<StackState> => page.evaluate(() => window.stackFixture.state());

@@ -5,8 +5,17 @@ import { tmpdir } from 'node:os';
 import { join, resolve } from 'node:path';
 import { pathToFileURL } from 'node:url';
 import { build } from 'esbuild';
+import { afterAll, beforeAll } from 'vitest';
 
 export const FIXTURES = resolve(import.meta.dirname, 'fixtures');
+
+/** The look of the card stack page: a card at least as tall as the stage, buttons to aim at. */
+export const STACK_PAGE_CSS = `
+html, body { margin: 0; height: 100%; overflow: hidden; font: 15px serif; }
+ui-card { background: #fff; min-height: 100%; }
+ui-markup { line-height: 20px; }
+ui-button { padding: 10px; background: #ccc; }
+`;
 
 export interface FixturePage {
   url: string;
@@ -32,5 +41,20 @@ export async function buildFixturePage(entry: string, css: string): Promise<Fixt
   return {
     url: pathToFileURL(join(dir, 'index.html')).href,
     remove: () => rm(dir, { recursive: true, force: true }),
+  };
+}
+
+/** Builds a fixture page before the tests of the file and removes it after them; gives its URL. */
+export function useFixturePage(entry: string, css: string): () => string {
+  let fixture: FixturePage | undefined;
+  beforeAll(async () => {
+    fixture = await buildFixturePage(entry, css);
+  });
+  afterAll(async () => {
+    await fixture?.remove();
+  });
+  return () => {
+    if (!fixture) throw new Error(`the fixture page ${entry} is built only for the tests`);
+    return fixture.url;
   };
 }

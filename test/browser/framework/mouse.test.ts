@@ -1,30 +1,13 @@
-import type { Browser } from 'playwright-core';
-import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import { launchBrowser, openUrl } from '../harness.ts';
-import { buildFixturePage, type FixturePage } from './fixture-page.ts';
+import { describe, expect, it } from 'vitest';
+import { useBrowser } from '../harness.ts';
+import { STACK_PAGE_CSS, useFixturePage } from './fixture-page.ts';
 
-const CSS = `
-html, body { margin: 0; height: 100%; overflow: hidden; font: 15px serif; }
-ui-card { background: #fff; min-height: 100%; }
-ui-markup { line-height: 20px; }
-ui-button { padding: 10px; background: #ccc; }
-`;
-
-let browser: Browser;
-let fixture: FixturePage;
-
-beforeAll(async () => {
-  [browser, fixture] = await Promise.all([launchBrowser(), buildFixturePage('stack-page.ts', CSS)]);
-});
-
-afterAll(async () => {
-  await browser?.close();
-  await fixture?.remove();
-});
+const chromium = useBrowser();
+const fixtureUrl = useFixturePage('stack-page.ts', STACK_PAGE_CSS);
 
 describe('mouse mapped to touch, on a desktop page', () => {
   it('scrolls the card by a drag with the mouse, and taps a button once by a click', async () => {
-    const { page, context, problems } = await openUrl(browser, fixture.url, { touch: false });
+    const { page, problems } = await chromium.openUrl(fixtureUrl(), { touch: false });
     await page.evaluate(() => window.stackFixture.setMomentum(1.6, false));
     await page.mouse.move(200, 500);
     await page.mouse.down();
@@ -39,11 +22,10 @@ describe('mouse mapped to touch, on a desktop page', () => {
     const pushed = await page.evaluate(() => window.stackFixture.state());
     expect([pushed.depth, pushed.topId]).toEqual([2, 'card-1']);
     expect(problems).toEqual([]);
-    await context.close();
   });
 
   it('does not tap a button that a mouse drag starts on', async () => {
-    const { page, context, problems } = await openUrl(browser, fixture.url, { touch: false });
+    const { page, problems } = await chromium.openUrl(fixtureUrl(), { touch: false });
     const next = await page.locator('#next-0').boundingBox();
     if (!next) throw new Error('no button');
     await page.mouse.move(next.x + 20, next.y + 10);
@@ -53,6 +35,5 @@ describe('mouse mapped to touch, on a desktop page', () => {
     await page.mouse.up();
     expect((await page.evaluate(() => window.stackFixture.state())).depth).toBe(1);
     expect(problems).toEqual([]);
-    await context.close();
   });
 });

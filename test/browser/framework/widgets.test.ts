@@ -1,8 +1,8 @@
-import type { Browser, Page } from 'playwright-core';
-import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
-import { launchBrowser, type OpenedPage, openUrl } from '../harness.ts';
-import { buildFixturePage, type FixturePage } from './fixture-page.ts';
-import { fingerOn } from './touch-input.ts';
+import type { Page } from 'playwright-core';
+import { beforeEach, describe, expect, it } from 'vitest';
+import { useBrowser } from '../harness.ts';
+import { useFixturePage } from './fixture-page.ts';
+import { type Finger, fingerOn } from './touch-input.ts';
 
 const CSS = `
 html, body { margin: 0; font: 15px serif; }
@@ -12,30 +12,12 @@ ui-choice-arrow { width: 32px; }
 ui-entry { padding: 10px; }
 `;
 
-let browser: Browser;
-let fixture: FixturePage;
-let opened: OpenedPage;
+const chromium = useBrowser();
+const fixtureUrl = useFixturePage('widgets-page.ts', CSS);
 let page: Page;
 
-beforeAll(async () => {
-  [browser, fixture] = await Promise.all([
-    launchBrowser(),
-    buildFixturePage('widgets-page.ts', CSS),
-  ]);
-});
-
-afterAll(async () => {
-  await browser?.close();
-  await fixture?.remove();
-});
-
 beforeEach(async () => {
-  opened = await openUrl(browser, fixture.url);
-  page = opened.page;
-  return async () => {
-    expect(opened.problems).toEqual([]);
-    await opened.context.close();
-  };
+  ({ page } = await chromium.openUrl(fixtureUrl()));
 });
 
 function widthsOf(row: string) {
@@ -89,6 +71,22 @@ async function centreOf(selector: string): Promise<{ x: number; y: number }> {
   return { x: box.x + box.width / 2, y: box.y + box.height / 2 };
 }
 
+async function tapCentreOf(finger: Finger, selector: string): Promise<void> {
+  const { x, y } = await centreOf(selector);
+  await finger.tap(x, y);
+}
+
+/** A tap on the theme box's field, left of its arrow picture, which takes no taps. */
+async function tapThemeField(finger: Finger): Promise<void> {
+  const field = await centreOf('#theme ui-choice-field');
+  await finger.tap(field.x - 60, field.y);
+}
+
+async function openThemeList(finger: Finger): Promise<void> {
+  await tapThemeField(finger);
+  await listAtRest();
+}
+
 describe('row', () => {
   it('gives each child its natural width and an equal share of the width left over', async () => {
     const { row, laidOut, natural } = await widthsOf('hymn-row');
@@ -111,45 +109,36 @@ describe('choice box', () => {
     const finger = await fingerOn(page);
     const belowClosed = await centreOf('#elsewhere');
     expect(await list()).toMatchObject({ open: false, height: 0, text: 'Select...' });
-    const field = await centreOf('#theme ui-choice-field');
-    await finger.tap(field.x - 60, field.y);
+    await tapThemeField(finger);
     expect(await list()).toMatchObject({ open: true, durations: [200] });
     await listAtRest();
     const opened = await list();
     expect(opened.height).toBe(opened.full);
     expect(opened.height).toBeGreaterThan(100);
     expect((await centreOf('#elsewhere')).y).toBeCloseTo(belowClosed.y + opened.full, 0);
-    await finger.tap(field.x - 60, field.y);
+    await tapThemeField(finger);
     expect(await list()).toMatchObject({ open: false, durations: [200] });
     await listAtRest();
     expect(await list()).toMatchObject({ open: false, height: 0 });
   });
 
   it('does nothing on a tap on the arrow picture', async () => {
-    const finger = await fingerOn(page);
-    const arrow = await centreOf('#theme ui-choice-arrow');
-    await finger.tap(arrow.x, arrow.y);
+    await tapCentreOf(await fingerOn(page), '#theme ui-choice-arrow');
     expect(await list()).toMatchObject({ open: false, durations: [] });
   });
 
   it('shows the chosen entry, closes, and tells the app its position', async () => {
     const finger = await fingerOn(page);
-    const field = await centreOf('#theme ui-choice-field');
-    await finger.tap(field.x - 60, field.y);
-    await listAtRest();
-    const red = await centreOf('#theme ui-entry:nth-child(3)');
-    await finger.tap(red.x, red.y);
+    await openThemeList(finger);
+    await tapCentreOf(finger, '#theme ui-entry:nth-child(3)');
     expect(await list()).toMatchObject({ open: false, text: 'Red' });
     expect(await page.evaluate(() => window.widgetsFixture.choices)).toEqual(['2']);
   });
 
   it('closes when a tap elsewhere takes the focus', async () => {
     const finger = await fingerOn(page);
-    const field = await centreOf('#theme ui-choice-field');
-    await finger.tap(field.x - 60, field.y);
-    await listAtRest();
-    const elsewhere = await centreOf('#elsewhere');
-    await finger.tap(elsewhere.x, elsewhere.y);
+    await openThemeList(finger);
+    await tapCentreOf(finger, '#elsewhere');
     expect((await list()).open).toBe(false);
     const focused = await page.evaluate(() => document.activeElement?.id);
     expect(focused).toBe('elsewhere');

@@ -5,10 +5,10 @@
 import { readFileSync } from 'node:fs';
 import { resolve } from 'node:path';
 import * as fontkit from 'fontkit';
-import type { Browser, Page } from 'playwright-core';
-import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import type { Page } from 'playwright-core';
+import { describe, expect, it } from 'vitest';
 import { allRecords, CONTENT_DIR } from '../books/content.ts';
-import { DIST, launchBrowser, openApp } from '../harness.ts';
+import { DIST, useBrowser } from '../harness.ts';
 import { openHymn } from './look-page.ts';
 
 /** The family name inside the packaged times.ttf. */
@@ -24,13 +24,7 @@ interface PlatformFont {
   glyphCount: number;
 }
 
-let browser: Browser;
-beforeAll(async () => {
-  browser = await launchBrowser();
-});
-afterAll(async () => {
-  await browser?.close();
-});
+const chromium = useBrowser();
 
 function hasAllThree(text: string): boolean {
   return (
@@ -86,7 +80,7 @@ describe('the packaged face', () => {
     { part: "the bar's bold title", selector: 'ui-navbar ui-title' },
     { part: 'the button labels', selector: 'ui-scroller > ui-card > ui-row > ui-button' },
   ])('draws all of $part of a hymn with the hard characters', async ({ selector }) => {
-    const { page, problems } = await openApp(browser);
+    const { page, problems } = await chromium.openApp();
     await openHymn(page, hymnWithTheHardCharacters());
     const fonts = await platformFontsOf(page, selector);
     expect(fonts.length).toBeGreaterThan(0);
@@ -95,7 +89,7 @@ describe('the packaged face', () => {
   });
 
   it('has a glyph for every character of the content', async () => {
-    const { page, problems } = await openApp(browser);
+    const { page, problems } = await chromium.openApp();
     const characters = everyContentCharacter();
     expect(characters.normalize('NFD')).toMatch(DOT_BELOW);
     await page.evaluate((text) => {

@@ -1,24 +1,18 @@
 // The navigation bar as the base look draws it: the three picture buttons at their places, in
 // front of the title however long it is, and the bar without height of its own in full screen.
-import type { Browser, Page } from 'playwright-core';
-import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import { launchBrowser, openApp } from '../harness.ts';
+import type { Page } from 'playwright-core';
+import { describe, expect, it } from 'vitest';
+import { useBrowser } from '../harness.ts';
 import { type Box, boxOf, isOnTopAt, TOOLBAR, tap, tapToolbar } from './look-page.ts';
 
 const HEIGHT = 740;
 const LONG_TITLE = 'A title far longer than any bar is wide, '.repeat(6);
 
-let browser: Browser;
-beforeAll(async () => {
-  browser = await launchBrowser();
-});
-afterAll(async () => {
-  await browser?.close();
-});
+const chromium = useBrowser();
 
 /** Both arrows show on the contents card (position 2). */
 async function openWithBothArrows(width: number): Promise<{ page: Page; problems: string[] }> {
-  const opened = await openApp(browser, { width, height: HEIGHT });
+  const opened = await chromium.openApp({ width, height: HEIGHT });
   await tapToolbar(opened.page, TOOLBAR.contents);
   return opened;
 }

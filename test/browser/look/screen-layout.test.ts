@@ -1,21 +1,15 @@
 // The screen as laid out by the base look: the toolbar over the bottom edge, every card at least
 // as tall as the visible area, the end of a long card scrollable clear of the toolbar.
-import type { Browser, CDPSession, Page } from 'playwright-core';
-import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import type { CDPSession, Page } from 'playwright-core';
+import { describe, expect, it } from 'vitest';
 import { allRecords } from '../books/content.ts';
-import { launchBrowser, openApp } from '../harness.ts';
+import { useBrowser } from '../harness.ts';
 import { boxOf, isOnTopAt, openHymn, stylesOf, TOOLBAR, tapToolbar } from './look-page.ts';
 
 const WIDTH = 390;
 const HEIGHT = 740;
 
-let browser: Browser;
-beforeAll(async () => {
-  browser = await launchBrowser();
-});
-afterAll(async () => {
-  await browser?.close();
-});
+const chromium = useBrowser();
 
 /** The card id of the hymn with the longest body, found in the content at test time. */
 function longestHymnId(): number {
@@ -69,7 +63,7 @@ async function scrollToEnd(page: Page): Promise<void> {
 
 describe('the toolbar', () => {
   it('lies over the bottom edge, in front of the cards, out of the column', async () => {
-    const { page, problems } = await openApp(browser, { width: WIDTH, height: HEIGHT });
+    const { page, problems } = await chromium.openApp({ width: WIDTH, height: HEIGHT });
     const toolbar = await boxOf(page, 'ui-toolbar');
     const stack = await boxOf(page, 'ui-stack');
     expect(toolbar).toMatchObject({ left: 0, right: WIDTH, bottom: HEIGHT });
@@ -90,7 +84,7 @@ describe('the toolbar', () => {
   });
 
   it('lets the last line of the longest card be scrolled clear of it', async () => {
-    const { page, problems } = await openApp(browser, { width: WIDTH, height: HEIGHT });
+    const { page, problems } = await chromium.openApp({ width: WIDTH, height: HEIGHT });
     await openHymn(page, longestHymnId());
     const card = await boxOf(page, 'ui-scroller > ui-card');
     expect(card.height).toBeGreaterThan(2 * HEIGHT);
@@ -114,7 +108,7 @@ describe('a card shorter than the visible area', () => {
   ];
 
   it.each(shortCards)('the $name fills the area with its white background', async ({ button }) => {
-    const { page, problems } = await openApp(browser, { width: WIDTH, height: HEIGHT });
+    const { page, problems } = await chromium.openApp({ width: WIDTH, height: HEIGHT });
     await tapToolbar(page, button);
     const stack = await boxOf(page, 'ui-stack');
     const card = await boxOf(page, 'ui-scroller > ui-card');

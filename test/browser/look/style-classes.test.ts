@@ -1,16 +1,9 @@
 // The style classes the shell sets and clears, and the one class no rule may select: `prev`.
-import type { Browser } from 'playwright-core';
-import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import { launchBrowser, openApp } from '../harness.ts';
+import { describe, expect, it } from 'vitest';
+import { useBrowser } from '../harness.ts';
 import { boxOf, openHymn, stylesOf } from './look-page.ts';
 
-let browser: Browser;
-beforeAll(async () => {
-  browser = await launchBrowser();
-});
-afterAll(async () => {
-  await browser?.close();
-});
+const chromium = useBrowser();
 
 describe('display_none', () => {
   const hidden = [
@@ -34,7 +27,7 @@ describe('display_none', () => {
   it.each(hidden)(
     'takes $name out of the layout, and back into its place',
     async ({ target, neighbour }) => {
-      const { page, problems } = await openApp(browser);
+      const { page, problems } = await chromium.openApp();
       const setHidden = (on: boolean) =>
         page.evaluate(
           ([sel, hide]) => document.querySelector(sel)?.classList.toggle('display_none', hide),
@@ -86,7 +79,7 @@ describe('prev', () => {
   ];
 
   it('draws "Previous" exactly as "Next" beside it, bar the width its longer text takes', async () => {
-    const { page, problems } = await openApp(browser);
+    const { page, problems } = await chromium.openApp();
     await openHymn(page, 4);
     const buttons = 'ui-scroller > ui-card > ui-row > ui-button';
     const labels = await page.$$eval(buttons, (els) =>

@@ -1,22 +1,16 @@
 // What the base look keeps under every colour theme: the toolbar's buttons black and flat, the
 // bar's picture buttons without background, the bar's title white, a focused button black, the
 // dividers as drawn; and "Default" bringing back the base look's own colours.
-import type { Browser, Page } from 'playwright-core';
-import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import { launchBrowser, openApp } from '../harness.ts';
+import type { Page } from 'playwright-core';
+import { describe, expect, it } from 'vitest';
+import { useBrowser } from '../harness.ts';
 import { chooseOption, openHymn, stylesOf } from './look-page.ts';
 
 const THEME_ROW = 0;
 const THEMES = ['Black', 'Red', 'Green', 'Night Blue', 'Deep Red'];
 const PAINT = ['background-color', 'background-image', 'box-shadow'];
 
-let browser: Browser;
-beforeAll(async () => {
-  browser = await launchBrowser();
-});
-afterAll(async () => {
-  await browser?.close();
-});
+const chromium = useBrowser();
 
 interface Kept {
   toolbarButton: Record<string, string>;
@@ -50,7 +44,7 @@ describe('the base look under the colour themes', () => {
   it.each(THEMES.map((name, i) => ({ name, position: i + 1 })))(
     "$name leaves the bars' buttons, the bar's title, focus and dividers alone",
     async ({ position }) => {
-      const { page, problems } = await openApp(browser);
+      const { page, problems } = await chromium.openApp();
       const baseBar = await barPaint(page);
       const base = await keptLook(page);
       expect(base.toolbarButton).toMatchObject({
@@ -75,7 +69,7 @@ describe('the base look under the colour themes', () => {
   );
 
   it('"Default" after a theme brings back the bar\'s blue and its gloss', async () => {
-    const { page, problems } = await openApp(browser);
+    const { page, problems } = await chromium.openApp();
     const base = await barPaint(page);
     expect(base['background-color']).toBe('rgb(22, 91, 195)');
     expect(base['background-image']).toContain('shiny-button.png');

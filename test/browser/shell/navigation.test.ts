@@ -1,8 +1,8 @@
-import type { Browser } from 'playwright-core';
-import { afterAll, afterEach, beforeAll, describe, expect, it } from 'vitest';
+import type { Page } from 'playwright-core';
+import { describe, expect, it } from 'vitest';
 import { BOOKS } from '../../../books/collection.ts';
 import { readBooks } from '../books/content.ts';
-import { launchBrowser, type OpenedPage, openApp } from '../harness.ts';
+import { useBrowser } from '../harness.ts';
 import {
   dragUp,
   markedEntries,
@@ -20,25 +20,17 @@ import {
 const FULL_SCREEN = ['title', 'home', 'contents', 'options', 'back', 'forward'];
 const books = readBooks();
 
-let browser: Browser;
-let opened: OpenedPage;
-
-beforeAll(async () => {
-  browser = await launchBrowser();
-});
-
-afterAll(async () => {
-  await browser.close();
-});
-
-afterEach(async () => {
-  expect(opened.problems).toEqual([]);
-  await opened.context.close();
-});
+const chromium = useBrowser();
 
 async function open() {
-  opened = await openApp(browser);
-  return opened.page;
+  return (await chromium.openApp()).page;
+}
+
+/** From the contents card into a book's menu, and from there to one of its hymns. */
+async function openFromMenu(page: Page, book: string, entry: number): Promise<void> {
+  await tapToolbar(page, 'contents');
+  await tapEntry(page, book);
+  await tapEntry(page, entry);
 }
 
 describe('start-up', () => {
@@ -145,34 +137,41 @@ describe('the arrows', () => {
     expect(await view(page)).toMatchObject({ position: 1, top: 'Hymnara', hidden: ['back'] });
   });
 
-  it('from a book menu lead to the contents card and to hymn card 4', async () => {
-    const page = await open();
-    await tapToolbar(page, 'contents');
-    await tapEntry(page, 'Book 10');
-    await tapBar(page, 'forward');
-    expect(await topIs(page, '4')).toBe(true);
-    await tapToolbar(page, 'contents');
-    await tapEntry(page, 'Book 10');
-    await tapBar(page, 'back');
-    expect(await view(page)).toMatchObject({ position: 2, top: 'Contents' });
-  });
-
-  it('from the options card lead to the home card and to hymn card 3', async () => {
-    const page = await open();
-    await tapToolbar(page, 'options');
-    expect(await view(page)).toMatchObject({ position: 2, title: 'Options', hidden: [] });
-    await tapBar(page, 'forward');
-    expect(await topIs(page, '3')).toBe(true);
-    await tapToolbar(page, 'options');
-    await tapBar(page, 'back');
-    expect(await view(page)).toMatchObject({ position: 1, top: 'Hymnara' });
-  });
+  it.each([
+    {
+      from: 'a book menu',
+      reach: async (page: Page) => {
+        await tapToolbar(page, 'contents');
+        await tapEntry(page, 'Book 10');
+      },
+      at: { position: 3, title: 'Book 10', hidden: [] },
+      back: { card: 'contents', position: 2, top: 'Contents' },
+      forward: 4,
+    },
+    {
+      from: 'the options card',
+      reach: (page: Page) => tapToolbar(page, 'options'),
+      at: { position: 2, title: 'Options', hidden: [] },
+      back: { card: 'home', position: 1, top: 'Hymnara' },
+      forward: 3,
+    },
+  ])(
+    'from $from lead to the $back.card card and to hymn card $forward',
+    async ({ reach, at, back: { position, top }, forward }) => {
+      const page = await open();
+      await reach(page);
+      expect(await view(page)).toMatchObject(at);
+      await tapBar(page, 'forward');
+      expect(await topIs(page, String(forward))).toBe(true);
+      await reach(page);
+      await tapBar(page, 'back');
+      expect(await view(page)).toMatchObject({ position, top });
+    },
+  );
 
   it('stop at 1030, where the forward arrow hides, and step back from there', async () => {
     const page = await open();
-    await tapToolbar(page, 'contents');
-    await tapEntry(page, 'Book 10');
-    await tapEntry(page, -1);
+    await openFromMenu(page, 'Book 10', -1);
     expect(await view(page)).toMatchObject({ position: 1030, hidden: ['forward'] });
     expect(await topIs(page, '1030')).toBe(true);
     await tapBar(page, 'back');
@@ -195,9 +194,7 @@ describe('the arrows', () => {
 
   it('after Escape step from the position last set, not from the card uncovered', async () => {
     const page = await open();
-    await tapToolbar(page, 'contents');
-    await tapEntry(page, 'Book 3');
-    await tapEntry(page, 240 - 237);
+    await openFromMenu(page, 'Book 3', 240 - 237);
     await tapCardButton(page, 'Next');
     await pressEscape(page);
     expect(await view(page)).toMatchObject({ position: 241, depth: 4 });
@@ -246,9 +243,7 @@ describe('full screen', () => {
       const page = await open();
       if (at === 2) await tapToolbar(page, 'contents');
       if (at === 1030) {
-        await tapToolbar(page, 'contents');
-        await tapEntry(page, 'Book 10');
-        await tapEntry(page, -1);
+        await openFromMenu(page, 'Book 10', -1);
       }
       await tapBar(page, 'fs');
       expect(await view(page)).toMatchObject({ position: at, fullscreen: 1, hidden: FULL_SCREEN });
@@ -259,9 +254,7 @@ describe('full screen', () => {
 
   it('keeps everything hidden through Next and Escape while the title text follows', async () => {
     const page = await open();
-    await tapToolbar(page, 'contents');
-    await tapEntry(page, 'Book 1');
-    await tapEntry(page, 0);
+    await openFromMenu(page, 'Book 1', 0);
     await tapBar(page, 'fs');
     await tapCardButton(page, 'Next');
     expect(await view(page)).toMatchObject({ position: 4, hidden: FULL_SCREEN });
@@ -323,9 +316,7 @@ describe('the menus', () => {
 
   it('lead from the first hymn of Book 1 back to the contents card', async () => {
     const page = await open();
-    await tapToolbar(page, 'contents');
-    await tapEntry(page, 'Book 1');
-    await tapEntry(page, 0);
+    await openFromMenu(page, 'Book 1', 0);
     expect(await view(page)).toMatchObject({ position: 3 });
     expect(await topHymnTitle(page)).toBe(books[0]?.records[0]?.title);
     await tapBar(page, 'back');
@@ -349,9 +340,7 @@ describe('the menus', () => {
 
   it('step on from the last hymn of Book 7 into Book 8', async () => {
     const page = await open();
-    await tapToolbar(page, 'contents');
-    await tapEntry(page, 'Book 7');
-    await tapEntry(page, -1);
+    await openFromMenu(page, 'Book 7', -1);
     expect(await view(page)).toMatchObject({ position: 622 });
     await tapBar(page, 'forward');
     expect(await topIs(page, '623')).toBe(true);
@@ -359,9 +348,7 @@ describe('the menus', () => {
 
   it('after Escape from a hymn show the menu title while the position stays the hymn', async () => {
     const page = await open();
-    await tapToolbar(page, 'contents');
-    await tapEntry(page, 'Book 3');
-    await tapEntry(page, 3);
+    await openFromMenu(page, 'Book 3', 3);
     await pressEscape(page);
     expect(await view(page)).toMatchObject({ position: 240, title: 'Book 3', hidden: [] });
     await tapBar(page, 'back');

@@ -1,6 +1,6 @@
-import type { Browser, Page } from 'playwright-core';
-import { afterAll, afterEach, beforeAll, describe, expect, it } from 'vitest';
-import { launchBrowser, type OpenedPage, openApp } from '../harness.ts';
+import type { Page } from 'playwright-core';
+import { describe, expect, it } from 'vitest';
+import { useBrowser } from '../harness.ts';
 import { choose, computed, settle, tapBar, tapEntry, tapToolbar } from './shell-page.ts';
 
 const THEME = 0;
@@ -9,27 +9,13 @@ const SIZE = 2;
 const LINE_SPACE = 3;
 const ALIGN = 4;
 
-let browser: Browser;
-let opened: OpenedPage;
-
-beforeAll(async () => {
-  browser = await launchBrowser();
-});
-
-afterAll(async () => {
-  await browser.close();
-});
-
-afterEach(async () => {
-  expect(opened.problems).toEqual([]);
-  await opened.context.close();
-});
+const chromium = useBrowser();
 
 /** A fresh app, tall enough for every row's open list to stand clear of the toolbar. */
 async function openOptions(): Promise<Page> {
-  opened = await openApp(browser, { height: 1000 });
-  await tapToolbar(opened.page, 'options');
-  return opened.page;
+  const { page } = await chromium.openApp({ height: 1000 });
+  await tapToolbar(page, 'options');
+  return page;
 }
 
 /** From the options card: the forward arrow leads to hymn card 3. */
@@ -192,17 +178,15 @@ describe('alignment', () => {
 
   it('"Justify" justifies the hymn text and "Left" brings back the base alignment', async () => {
     const page = await openOptions();
+    const bodyAlignment = async () =>
+      (await computed(page, { [CARD_TEXT.body]: ['text-align'] }))[CARD_TEXT.body];
     await choose(page, ALIGN, 'Justify');
     await toFirstHymn(page);
-    expect((await computed(page, { [CARD_TEXT.body]: ['text-align'] }))[CARD_TEXT.body]).toEqual({
-      'text-align': 'justify',
-    });
+    expect(await bodyAlignment()).toEqual({ 'text-align': 'justify' });
     await tapToolbar(page, 'options');
     await choose(page, ALIGN, 'Left');
     await tapBar(page, 'forward');
-    expect((await computed(page, { [CARD_TEXT.body]: ['text-align'] }))[CARD_TEXT.body]).toEqual({
-      'text-align': 'left',
-    });
+    expect(await bodyAlignment()).toEqual({ 'text-align': 'left' });
   });
 });
 
@@ -229,49 +213,28 @@ interface ThemeColours {
   navbar: [string, 'flat' | 'picture'];
 }
 
+/** Black, Red and Green: black text on white cards, and one colour for buttons, fields and bar. */
+function lightTheme(name: string, colour: string, cardTitle: string): ThemeColours {
+  return {
+    name,
+    page: '#292929',
+    card: ['#fff', '#000'],
+    title: [cardTitle, '#fff', 'flat'],
+    button: [colour, '#fff'],
+    field: [colour, '#fff'],
+    openField: colour,
+    list: '#000',
+    entry: ['#fff', '#000'],
+    selected: colour,
+    group: ['#b8b8b8', '#000'],
+    navbar: [colour, 'flat'],
+  };
+}
+
 const THEMES: readonly ThemeColours[] = [
-  {
-    name: 'Black',
-    page: '#292929',
-    card: ['#fff', '#000'],
-    title: ['#165bc3', '#fff', 'flat'],
-    button: ['#000', '#fff'],
-    field: ['#000', '#fff'],
-    openField: '#000',
-    list: '#000',
-    entry: ['#fff', '#000'],
-    selected: '#000',
-    group: ['#b8b8b8', '#000'],
-    navbar: ['#000', 'flat'],
-  },
-  {
-    name: 'Red',
-    page: '#292929',
-    card: ['#fff', '#000'],
-    title: ['#b30000', '#fff', 'flat'],
-    button: ['#b30000', '#fff'],
-    field: ['#b30000', '#fff'],
-    openField: '#b30000',
-    list: '#000',
-    entry: ['#fff', '#000'],
-    selected: '#b30000',
-    group: ['#b8b8b8', '#000'],
-    navbar: ['#b30000', 'flat'],
-  },
-  {
-    name: 'Green',
-    page: '#292929',
-    card: ['#fff', '#000'],
-    title: ['#048e08', '#fff', 'flat'],
-    button: ['#048e08', '#fff'],
-    field: ['#048e08', '#fff'],
-    openField: '#048e08',
-    list: '#000',
-    entry: ['#fff', '#000'],
-    selected: '#048e08',
-    group: ['#b8b8b8', '#000'],
-    navbar: ['#048e08', 'flat'],
-  },
+  lightTheme('Black', '#000', '#165bc3'),
+  lightTheme('Red', '#b30000', '#b30000'),
+  lightTheme('Green', '#048e08', '#048e08'),
   {
     name: 'Night Blue',
     page: '#292929',
