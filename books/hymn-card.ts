@@ -1,25 +1,20 @@
 // The one form of all 1,028 hymn cards: one factory applied to each hymn record.
 import { Button } from '../framework/button.ts';
 import { Card } from '../framework/card.ts';
-import { registry } from '../framework/card-registry.ts';
 import { Row } from '../framework/containers.ts';
 import { Divider, MarkupBlock, TitleView } from '../framework/static-views.ts';
 import { setClass } from '../framework/style.ts';
 import type { CardFactory } from '../framework/types.ts';
-import { App, setPosition, state } from '../shell/state.ts';
+import { showCard } from '../shell/show-card.ts';
+import { state } from '../shell/state.ts';
 import { LAST_HYMN_ID } from './collection.ts';
 import { type HymnRecord, recordOf } from './hymn-records.ts';
 
 export const HYMN_CARD_TITLE = 'Hymnara';
 
-/**
- * Shows the card of one place in the reading sequence. The position is set before the push:
- * the push refreshes the navigation bar at once, and the refresh reads the position.
- */
+/** Shows the card of one place in the reading sequence, its id the place's decimal text. */
 function stepTo(target: number): void {
-  setPosition(target);
-  const card = registry.get(String(target));
-  App.stack?.push(card);
+  showCard(target, String(target));
 }
 
 /**

@@ -130,6 +130,7 @@ describe('the build of a stand-in project', () => {
       'books/hymn-records.ts',
       'framework/registry.ts',
       'shell/navigation-bar.ts',
+      'shell/show-card.ts',
       'shell/state.ts',
     ]);
   });

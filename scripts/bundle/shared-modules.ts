@@ -10,6 +10,7 @@ export const SHARED_FOLDERS: readonly string[] = ['framework'];
 export const SHARED_FILES: readonly string[] = [
   'shell/state.ts',
   'shell/navigation-bar.ts',
+  'shell/show-card.ts',
   'books/hymn-records.ts',
   'books/collection.ts',
   'books/hymn-card.ts',
