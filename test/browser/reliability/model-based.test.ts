@@ -1,0 +1,223 @@
+// The whole navigation of the built app against its reference model (test/model), in Chromium:
+// random sequences of real taps, drags and Escape presses, compared with the model after every
+// step; a failing sequence is shrunk and printed with its seed and path.
+//
+// Settings:
+//   MODEL_STEPS           steps to play in all (default 250: a few minutes at real speed)
+//   MODEL_LENGTH          most steps in one sequence, each from a fresh start (default 40)
+//   MODEL_SEED            the seed (default: a new one each run; always printed)
+//   MODEL_PATH            with MODEL_SEED, replays the one shrunk counterexample it names
+//   MODEL_ANIMATION_RATE  speeds up the page's slides and list animations (default 1: real time);
+//                         the second tap of a double or quick step still comes within the slide
+//
+// A long session, e.g.:
+//   MODEL_STEPS=20000 MODEL_ANIMATION_RATE=10 npx vitest run --config vitest.browser.config.ts \
+//     test/browser/reliability/model-based.test.ts
+// Replaying a failure (the report prints the exact command):
+//   MODEL_SEED=<seed> MODEL_PATH=<path> npx vitest run --config vitest.browser.config.ts \
+//     test/browser/reliability/model-based.test.ts
+import fc from 'fast-check';
+import type { Browser } from 'playwright-core';
+import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { sequenceArbitrary } from '../../model/step-arbitrary.ts';
+import { describeStep, type Input, type Sequence, type Step } from '../../model/steps.ts';
+import { launchBrowser } from '../harness.ts';
+import { PageDriver } from './page-driver.ts';
+import { emptyStats, type PlayStats, playSequence } from './sequence-player.ts';
+
+function numberSetting(name: string, fallback: number): number {
+  const text = process.env[name];
+  if (text === undefined || text === '') return fallback;
+  const value = Number(text);
+  if (!Number.isFinite(value)) throw new Error(`${name} must be a number, not "${text}"`);
+  return value;
+}
+
+const STEPS = numberSetting('MODEL_STEPS', 250);
+const LENGTH = numberSetting('MODEL_LENGTH', 40);
+const ANIMATION_RATE = numberSetting('MODEL_ANIMATION_RATE', 1);
+const SEED = process.env.MODEL_SEED ? numberSetting('MODEL_SEED', 0) : undefined;
+const PATH = process.env.MODEL_PATH || undefined;
+
+const TEST_FILE = 'test/browser/reliability/model-based.test.ts';
+
+/** Worked examples of the navigation, played as fixed sequences. */
+const EXAMPLES: readonly [string, Step[]][] = [
+  [
+    'the road of one request',
+    [
+      { kind: 'contents' },
+      { kind: 'book', book: 3 },
+      { kind: 'hymn', permille: 50 },
+      { kind: 'next' },
+      { kind: 'back' },
+      { kind: 'fullScreen' },
+      { kind: 'escape' },
+      { kind: 'fullScreen' },
+    ],
+  ],
+  [
+    'Home and the back arrow onto the card already on top',
+    [
+      { kind: 'contents' },
+      { kind: 'escape' },
+      { kind: 'home' },
+      { kind: 'back' },
+      { kind: 'back' },
+      { kind: 'escape' },
+      { kind: 'forward' },
+      { kind: 'contents' },
+    ],
+  ],
+  [
+    'the two ends of the reading sequence',
+    [
+      { kind: 'contents' },
+      { kind: 'book', book: 1 },
+      { kind: 'hymn', permille: 0 },
+      { kind: 'previous' },
+      { kind: 'book', book: 10 },
+      { kind: 'hymn', permille: 1000 },
+      { kind: 'fullScreen' },
+      { kind: 'previous' },
+      { kind: 'fullScreen' },
+      { kind: 'forward' },
+    ],
+  ],
+  [
+    'second taps during slides',
+    [
+      { kind: 'contents' },
+      { kind: 'book', book: 2 },
+      { kind: 'hymn', permille: 1000 },
+      { kind: 'doubleTap', button: 'next' },
+      { kind: 'doubleTap', button: 'previous' },
+      { kind: 'quick', first: { kind: 'next' }, second: { kind: 'escape' } },
+      { kind: 'quick', first: { kind: 'contents' }, second: { kind: 'back' } },
+      { kind: 'quick', first: { kind: 'escape' }, second: { kind: 'escape' } },
+      { kind: 'quick', first: { kind: 'book', book: 5 }, second: { kind: 'fullScreen' } },
+    ],
+  ],
+  [
+    'choice boxes kept across visits',
+    [
+      { kind: 'options' },
+      { kind: 'choiceField', box: 0 },
+      { kind: 'choiceEntry', box: 0, pick: 1 },
+      { kind: 'choiceField', box: 2 },
+      { kind: 'choiceField', box: 3 },
+      { kind: 'choiceEntry', box: 3, pick: 4 },
+      { kind: 'choiceField', box: 4 },
+      { kind: 'home' },
+      { kind: 'options' },
+      { kind: 'choiceField', box: 1 },
+      { kind: 'escape' },
+      { kind: 'forward' },
+    ],
+  ],
+  [
+    'cards shown again at the offset they were left at',
+    [
+      { kind: 'contents' },
+      { kind: 'book', book: 1 },
+      { kind: 'scroll', distance: 500, flick: false },
+      { kind: 'scroll', distance: 300, flick: true },
+      { kind: 'hymn', permille: 900 },
+      { kind: 'next' },
+      { kind: 'escape' },
+      { kind: 'escape' },
+      { kind: 'contents' },
+      { kind: 'book', book: 1 },
+    ],
+  ],
+];
+
+/** Faults the random driver found, each kept as the shrunk sequence that showed it. */
+const FOUND_FAULTS: readonly [string, Step[]][] = [
+  [
+    'a flick let go past the top of a card that fits the screen (the glide runs off for ever)',
+    [{ kind: 'scroll', distance: -40, flick: true }],
+  ],
+];
+
+const INPUTS: readonly Input[] = ['touch', 'mouse'];
+
+function replayCommand(seed: number, path: string): string {
+  return `MODEL_SEED=${seed} MODEL_PATH=${path} npx vitest run --config vitest.browser.config.ts ${TEST_FILE}`;
+}
+
+function describeSequence(sequence: Sequence): string {
+  return sequence.steps.map((step, at) => `  ${at + 1}. ${describeStep(step)}`).join('\n');
+}
+
+function describeStats(stats: PlayStats): string {
+  const kinds = [...stats.byKind].map(([kind, count]) => `${kind} ${count}`).join(', ');
+  return `${stats.played} steps in ${stats.sequences} sequences (${kinds}); ${stats.tapsDuringSlides} second taps came during a slide`;
+}
+
+describe('the navigation follows its reference model', () => {
+  let browser: Browser;
+  let driver: PageDriver;
+  let registered: Set<string>;
+
+  beforeAll(async () => {
+    browser = await launchBrowser();
+    driver = await PageDriver.open(browser, { animationRate: ANIMATION_RATE });
+    registered = new Set(await driver.registeredIds());
+  });
+
+  afterAll(async () => {
+    await browser?.close();
+  });
+
+  describe.each(INPUTS)('by %s', (input) => {
+    it.each([...EXAMPLES, ...FOUND_FAULTS])('through %s', async (_, steps) => {
+      await playSequence(driver, { input, steps }, registered);
+      expect(driver.problems).toEqual([]);
+    });
+  });
+
+  it(
+    'through random sequences of steps',
+    async () => {
+      const stats = emptyStats();
+      let shrinking = false;
+      // Runs beyond the budget pass at once: fast-check counts runs, the budget counts steps.
+      const property = fc.asyncProperty(sequenceArbitrary(LENGTH), async (sequence) => {
+        if (!shrinking && stats.played >= STEPS) return;
+        try {
+          await playSequence(driver, sequence, registered, shrinking ? emptyStats() : stats);
+        } catch (error) {
+          shrinking = true;
+          throw error;
+        }
+      });
+      const details = await fc.check(property, {
+        numRuns: Math.max(1, STEPS),
+        ...(SEED === undefined ? {} : { seed: SEED }),
+        ...(PATH === undefined ? {} : { path: PATH }),
+      });
+      console.log(`model-based run, seed ${details.seed}: ${describeStats(stats)}`);
+      if (!details.failed) {
+        expect(driver.problems).toEqual([]);
+        return;
+      }
+      const counterexample = details.counterexample?.[0];
+      const cause = details.errorInstance;
+      const error = cause instanceof Error ? cause.message : String(cause ?? 'no run completed');
+      const report = counterexample
+        ? [
+            `The page differs from the model (seed ${details.seed}, path ${details.counterexamplePath}, after ${details.numShrinks} shrinks).`,
+            `Replay: ${replayCommand(details.seed, details.counterexamplePath ?? '')}`,
+            `Shrunk sequence, by ${counterexample.input}:`,
+            describeSequence(counterexample),
+            `As a regression case: ${JSON.stringify(counterexample.steps)}`,
+            error,
+          ].join('\n')
+        : `The property could not run (seed ${details.seed}): ${error}`;
+      console.log(report);
+      expect.fail(report);
+    },
+    Math.max(120_000, STEPS * 3_000),
+  );
+});

@@ -1,0 +1,161 @@
+// The Node half of the model-based test: real taps, drags and key presses on the built app in
+// Chromium, through the in-page probe for what to tap and what the page shows.
+import type { Browser, CDPSession, Page } from 'playwright-core';
+import type { Input } from '../../model/steps.ts';
+import { type OpenedPage, openApp } from '../harness.ts';
+import { pageScript } from './page-bundle.ts';
+import type { Band, PageView, PlacedPoint, PressHit, TapTarget } from './page-probe.ts';
+
+/** Frames to wait for the page to come to rest: far beyond a slide or a glide. */
+const SETTLE_FRAMES = 600;
+
+export interface DriverOptions {
+  /** Speeds up the page's animations (slides, the choice lists) by this factor; 1 = real time. */
+  animationRate?: number;
+}
+
+export class PageDriver {
+  readonly page: Page;
+  readonly problems: string[];
+  private readonly cdp: CDPSession;
+  private readonly animationRate: number;
+  input: Input = 'touch';
+
+  private constructor(opened: OpenedPage, cdp: CDPSession, options: DriverOptions) {
+    this.page = opened.page;
+    this.problems = opened.problems;
+    this.cdp = cdp;
+    this.animationRate = options.animationRate ?? 1;
+  }
+
+  static async open(browser: Browser, options: DriverOptions = {}): Promise<PageDriver> {
+    const opened = await openApp(browser);
+    await opened.page.addInitScript({ content: await pageScript('page-probe.ts') });
+    const cdp = await opened.context.newCDPSession(opened.page);
+    const driver = new PageDriver(opened, cdp, options);
+    await driver.restart();
+    return driver;
+  }
+
+  /**
+   * A fresh start of the app: the page loaded anew, with the probe in it from the first script.
+   * Problems the page logged before were reported by the sequence that caused them; a new
+   * sequence, and a shrunk one above all, must fail only on its own.
+   */
+  async restart(): Promise<void> {
+    this.problems.length = 0;
+    await this.page.reload({ waitUntil: 'load' });
+    await this.page.waitForFunction(() => window.hymnaraProbe?.ready() === true);
+    await this.setAnimationRate(this.animationRate);
+    await this.settle();
+  }
+
+  async setAnimationRate(rate: number): Promise<void> {
+    await this.cdp.send('Animation.setPlaybackRate', { playbackRate: rate });
+  }
+
+  async registeredIds(): Promise<string[]> {
+    return this.page.evaluate(() => window.hymnaraProbe.registeredIds());
+  }
+
+  async snapshot(): Promise<PageView> {
+    return this.page.evaluate(() => window.hymnaraProbe.snapshot());
+  }
+
+  /** Waits for slides, glides and list animations to end; false if the page never came to rest. */
+  async settle(): Promise<boolean> {
+    return this.page.evaluate((frames) => window.hymnaraProbe.settle(frames), SETTLE_FRAMES);
+  }
+
+  async place(target: TapTarget): Promise<{ x: number; y: number; offset: number }> {
+    const placed: PlacedPoint = await this.page.evaluate(
+      (t) => window.hymnaraProbe.place(t),
+      target,
+    );
+    if ('error' in placed) throw new Error(placed.error);
+    return placed;
+  }
+
+  async tapAt(point: { x: number; y: number }): Promise<void> {
+    if (this.input === 'mouse') await this.page.mouse.click(point.x, point.y);
+    else await this.page.touchscreen.tap(point.x, point.y);
+  }
+
+  async releaseEscape(): Promise<void> {
+    await this.page.keyboard.press('Escape');
+  }
+
+  async lastPress(): Promise<PressHit | null> {
+    return this.page.evaluate(() => window.hymnaraProbe.lastPress());
+  }
+
+  async pressesDuringSlide(): Promise<number> {
+    return this.page.evaluate(() => window.hymnaraProbe.pressesDuringSlide());
+  }
+
+  /**
+   * Drags the card on top by `distance` px (positive moves the content up) from the middle of the
+   * visible band: a flick lets go while moving, a slow drag stops before letting go.
+   */
+  async drag(distance: number, flick: boolean): Promise<void> {
+    const band: Band = await this.page.evaluate(() => window.hymnaraProbe.band());
+    const x = Math.round((band.left + band.right) / 2);
+    const middle = (band.top + band.bottom) / 2;
+    const half = Math.min(Math.abs(distance), band.bottom - band.top - 20) / 2;
+    const sign = Math.sign(distance) || 1;
+    const from = Math.round(middle + sign * half);
+    const to = Math.round(middle - sign * half);
+    const moves = flick ? 4 : 12;
+    const pause = flick ? 8 : 16;
+    await this.pressAt(x, from);
+    for (let i = 1; i <= moves; i += 1) {
+      await sleep(pause);
+      await this.moveTo(x, Math.round(from + ((to - from) * i) / moves));
+    }
+    if (!flick) await sleep(120);
+    await this.releaseAt(x, to);
+  }
+
+  private async pressAt(x: number, y: number): Promise<void> {
+    if (this.input === 'mouse') {
+      await this.page.mouse.move(x, y);
+      await this.page.mouse.down();
+      return;
+    }
+    await this.touch('touchStart', [{ x, y }]);
+  }
+
+  private async moveTo(x: number, y: number): Promise<void> {
+    if (this.input === 'mouse') await this.page.mouse.move(x, y);
+    else await this.touch('touchMove', [{ x, y }]);
+  }
+
+  private async releaseAt(x: number, y: number): Promise<void> {
+    if (this.input === 'mouse') {
+      await this.page.mouse.move(x, y);
+      await this.page.mouse.up();
+      return;
+    }
+    await this.touch('touchEnd', []);
+  }
+
+  private async touch(
+    type: 'touchStart' | 'touchMove' | 'touchEnd',
+    points: { x: number; y: number }[],
+  ): Promise<void> {
+    await this.cdp.send('Input.dispatchTouchEvent', {
+      type,
+      touchPoints: points.map((p) => ({ x: p.x, y: p.y, id: 1 })),
+    });
+  }
+}
+
+function sleep(ms: number): Promise<void> {
+  return new Promise((done) => setTimeout(done, ms));
+}
+
+declare global {
+  interface Window {
+    hymnaraProbe: import('./page-probe.ts').Probe;
+  }
+}

@@ -1,0 +1,206 @@
+// Plays a sequence of steps on the page and on the reference model side by side, from a fresh
+// start, and stops at the first step after which the page differs from the model.
+import { bookOfMenu, CONTENTS_ID, hymnIdsOfBook } from '../../model/card-ids.ts';
+import { type CardRef, NavigationModel } from '../../model/navigation-model.ts';
+import {
+  applyTap,
+  describeStep,
+  entryOfPermille,
+  isApplicable,
+  optionOfPick,
+  type PlayableStep,
+  resolveStep,
+  type Sequence,
+  type TapStep,
+} from '../../model/steps.ts';
+import { differences } from './page-differences.ts';
+import type { PageDriver } from './page-driver.ts';
+import type { PressHit, TapTarget } from './page-probe.ts';
+
+export interface PlayStats {
+  /** Steps played (steps that could not be taken in their state are skipped, not counted). */
+  played: number;
+  byKind: Map<string, number>;
+  /** Second taps of double taps and quick steps that came while a slide was running. */
+  tapsDuringSlides: number;
+  sequences: number;
+}
+
+export function emptyStats(): PlayStats {
+  return { played: 0, byKind: new Map(), tapsDuringSlides: 0, sequences: 0 };
+}
+
+/** The page differs from the model; the message tells the steps that led there. */
+export class PageDiffers extends Error {}
+
+function targetOf(model: NavigationModel, step: TapStep): TapTarget {
+  switch (step.kind) {
+    case 'home':
+    case 'contents':
+    case 'options':
+    case 'back':
+    case 'forward':
+    case 'fullScreen':
+      return { control: step.kind };
+    case 'book':
+      return { entry: step.book - 1 };
+    case 'hymn':
+      return { entry: entryOfPermille(model, step.permille) };
+    case 'previous':
+    case 'next':
+      return { button: step.kind };
+    case 'choiceField':
+      return { choiceField: step.box };
+    case 'choiceEntry':
+      return { box: step.box, choiceEntry: optionOfPick(step.box, step.pick) };
+    case 'escape':
+      throw new Error('Escape is a key, not a tap');
+  }
+}
+
+/** Taps one control on the page and in the model, without waiting for the page to settle. */
+async function tap(driver: PageDriver, model: NavigationModel, step: TapStep): Promise<void> {
+  if (step.kind === 'escape') {
+    model.releaseEscape();
+    await driver.releaseEscape();
+    return;
+  }
+  const target = targetOf(model, step);
+  const point = await driver.place(target);
+  if (!('control' in target)) model.scrolledTo(point.offset);
+  applyTap(model, step);
+  await driver.tapAt(point);
+}
+
+/**
+ * What a second tap at once did, by what it landed on: it may still reach the card sliding away,
+ * or already the card sliding in, and only those two can be on the screen.
+ */
+function applySecondTap(model: NavigationModel, hit: PressHit | null, onScreen: CardRef[]): void {
+  if (!hit || hit.kind === null) return;
+  if (
+    hit.cardId === null ||
+    !onScreen.some((card) => card.plainView === undefined && card.id === hit.cardId)
+  ) {
+    throw new PageDiffers(
+      `the second tap reached card ${hit.cardId}, which the model has off the screen`,
+    );
+  }
+  const id = hit.cardId;
+  if (hit.kind === 'previous') model.tapPrevious(Number(id));
+  else if (hit.kind === 'next') model.tapNext(Number(id));
+  else if (id === CONTENTS_ID) model.chooseBook(hit.index + 1);
+  else {
+    const book = bookOfMenu(id);
+    const hymn = book === undefined ? undefined : hymnIdsOfBook(book)[hit.index];
+    if (hymn === undefined)
+      throw new PageDiffers(`the second tap reached entry ${hit.index} of ${id}`);
+    model.chooseHymn(id, hymn);
+  }
+}
+
+async function playStep(
+  driver: PageDriver,
+  model: NavigationModel,
+  step: PlayableStep,
+  stats: PlayStats,
+) {
+  model.beginStep();
+  switch (step.kind) {
+    case 'scroll': {
+      await driver.drag(step.distance, step.flick);
+      const press = await driver.lastPress();
+      const settled = await driver.settle();
+      const view = await driver.snapshot();
+      if (!settled) {
+        throw new PageDiffers(
+          `the card never came to rest after the drag (now at ${view.offset} px)`,
+        );
+      }
+      if (driver.input === 'mouse' && !press?.inOpenChoice) model.pressedAway();
+      model.scrolledTo(view.offset);
+      if (view.offset < -0.5 || view.offset > view.maxOffset + 0.5) {
+        throw new PageDiffers(
+          `the card came to rest at ${view.offset} px, outside 0..${view.maxOffset}`,
+        );
+      }
+      return;
+    }
+    case 'doubleTap': {
+      const point = await driver.place({ button: step.button });
+      model.scrolledTo(point.offset);
+      const leaving = model.top;
+      applyTap(model, { kind: step.button });
+      await driver.tapAt(point);
+      await driver.tapAt(point);
+      const hit = await driver.lastPress();
+      if (hit?.duringSlide) stats.tapsDuringSlides += 1;
+      applySecondTap(model, hit, [leaving, model.top]);
+      return;
+    }
+    case 'quick': {
+      await tap(driver, model, step.first);
+      if (!isApplicable(model, step.second)) return;
+      model.beginStep();
+      await tap(driver, model, step.second);
+      if (step.second.kind !== 'escape' && (await driver.lastPress())?.duringSlide) {
+        stats.tapsDuringSlides += 1;
+      }
+      return;
+    }
+    default:
+      await tap(driver, model, step);
+  }
+}
+
+function describeModel(model: NavigationModel): string {
+  const history = model.history.map((entry) => entry.card.id);
+  const tail = history.length > 8 ? ['…', ...history.slice(-8)] : history;
+  return `position ${model.current_stack}, full screen ${model.fullscreen_var}, history ${tail.join(' ')}`;
+}
+
+async function expectPageMatches(
+  driver: PageDriver,
+  model: NavigationModel,
+  trail: readonly string[],
+): Promise<void> {
+  const settled = await driver.settle();
+  const view = await driver.snapshot();
+  const found = differences(model, view);
+  if (!settled) found.push('the page never came to rest (a slide, glide or list kept running)');
+  if (driver.problems.length > 0) found.push(`console: ${driver.problems.join(' | ')}`);
+  if (found.length === 0) return;
+  const steps = trail.map((step, at) => `  ${at + 1}. ${step}`).join('\n');
+  throw new PageDiffers(
+    `after the steps\n${steps}\nthe page differs from the model (${describeModel(model)}):\n  ${found.join('\n  ')}`,
+  );
+}
+
+/** Plays a sequence from a fresh start; throws `PageDiffers` at the first difference. */
+export async function playSequence(
+  driver: PageDriver,
+  sequence: Sequence,
+  registered: ReadonlySet<string>,
+  stats: PlayStats = emptyStats(),
+): Promise<void> {
+  driver.input = sequence.input;
+  await driver.restart();
+  const model = NavigationModel.started({ registered: (id) => registered.has(id) });
+  const trail: string[] = [`start (${sequence.input})`];
+  await expectPageMatches(driver, model, trail);
+  stats.sequences += 1;
+  for (const given of sequence.steps) {
+    const step = resolveStep(model, given);
+    if (step === undefined) continue;
+    trail.push(describeStep(step));
+    try {
+      await playStep(driver, model, step, stats);
+    } catch (error) {
+      const message = error instanceof Error ? error.message : String(error);
+      throw new PageDiffers(`during the steps ${trail.join(', ')}: ${message}`);
+    }
+    stats.played += 1;
+    stats.byKind.set(step.kind, (stats.byKind.get(step.kind) ?? 0) + 1);
+    await expectPageMatches(driver, model, trail);
+  }
+}

@@ -1,0 +1,85 @@
+// Random sequences of the reader's steps, weighted so that every kind of card and control comes
+// up often; fast-check shrinks a failing one towards fewer and simpler steps.
+import fc from 'fast-check';
+import { CHOICE_BOXES } from './choice-boxes.ts';
+import type { CardStep, FixedStep, OnCardStep, Sequence, Step, TapStep } from './steps.ts';
+
+const fixedStep: fc.Arbitrary<FixedStep> = fc.oneof(
+  { weight: 3, arbitrary: fc.constant<FixedStep>({ kind: 'escape' }) },
+  { weight: 2, arbitrary: fc.constant<FixedStep>({ kind: 'home' }) },
+  { weight: 3, arbitrary: fc.constant<FixedStep>({ kind: 'contents' }) },
+  { weight: 2, arbitrary: fc.constant<FixedStep>({ kind: 'options' }) },
+  { weight: 3, arbitrary: fc.constant<FixedStep>({ kind: 'back' }) },
+  { weight: 3, arbitrary: fc.constant<FixedStep>({ kind: 'forward' }) },
+  { weight: 1, arbitrary: fc.constant<FixedStep>({ kind: 'fullScreen' }) },
+);
+
+const box = fc.nat(CHOICE_BOXES.length - 1);
+
+const cardStep: fc.Arbitrary<CardStep> = fc.oneof(
+  {
+    weight: 4,
+    arbitrary: fc.integer({ min: 1, max: 10 }).map((book): CardStep => ({ kind: 'book', book })),
+  },
+  {
+    weight: 4,
+    arbitrary: fc
+      .oneof(fc.constant(0), fc.integer({ min: 0, max: 1000 }), fc.constant(1000))
+      .map((permille): CardStep => ({ kind: 'hymn', permille })),
+  },
+  { weight: 3, arbitrary: fc.constant<CardStep>({ kind: 'previous' }) },
+  { weight: 4, arbitrary: fc.constant<CardStep>({ kind: 'next' }) },
+  { weight: 3, arbitrary: box.map((b): CardStep => ({ kind: 'choiceField', box: b })) },
+  {
+    weight: 4,
+    arbitrary: fc
+      .record({ box, pick: fc.nat(5) })
+      .map(({ box: b, pick }): CardStep => ({ kind: 'choiceEntry', box: b, pick })),
+  },
+);
+
+/** Most taps go to whatever the card on top offers, so that deep states come up often. */
+const onCardStep: fc.Arbitrary<OnCardStep> = fc
+  .nat(1000)
+  .map((pick): OnCardStep => ({ kind: 'onCard', pick }));
+
+const tapStep: fc.Arbitrary<TapStep | OnCardStep> = fc.oneof(
+  { weight: 2, arbitrary: fixedStep },
+  { weight: 1, arbitrary: cardStep },
+  { weight: 3, arbitrary: onCardStep },
+);
+
+export const stepArbitrary: fc.Arbitrary<Step> = fc.oneof(
+  { weight: 9, arbitrary: fixedStep },
+  { weight: 3, arbitrary: cardStep },
+  { weight: 12, arbitrary: onCardStep },
+  {
+    weight: 2,
+    arbitrary: fc
+      .record({
+        distance: fc.oneof(fc.integer({ min: 40, max: 600 }), fc.integer({ min: -600, max: -40 })),
+        flick: fc.boolean(),
+      })
+      .map(({ distance, flick }): Step => ({ kind: 'scroll', distance, flick })),
+  },
+  {
+    weight: 1,
+    arbitrary: fc.constantFrom<Step>(
+      { kind: 'doubleTap', button: 'next' },
+      { kind: 'doubleTap', button: 'previous' },
+    ),
+  },
+  {
+    weight: 2,
+    arbitrary: fc
+      .record({ first: tapStep, second: fixedStep })
+      .map((quick): Step => ({ kind: 'quick', ...quick })),
+  },
+);
+
+export function sequenceArbitrary(maxSteps: number): fc.Arbitrary<Sequence> {
+  return fc.record({
+    input: fc.constantFrom('touch' as const, 'mouse' as const),
+    steps: fc.array(stepArbitrary, { minLength: 1, maxLength: maxSteps, size: 'max' }),
+  });
+}
