@@ -130,6 +130,9 @@ export class TouchScroller extends BaseControl implements ScrollerLike {
     this.drag = undefined;
     const samples = [...drag.samples, { time: event.timeStamp, offset: this.current }];
     const velocity = event.type === 'touchend' ? velocityOf(samples, event.timeStamp) : 0;
+    // The content may have changed height during the drag (a press that closes an open list
+    // shortens the card), so the ends are measured again before the card comes to rest.
+    this.measure();
     this.release(velocity);
   }
 

@@ -2,7 +2,7 @@
 // up often; fast-check shrinks a failing one towards fewer and simpler steps.
 import fc from 'fast-check';
 import { CHOICE_BOXES } from './choice-boxes.ts';
-import type { CardStep, FixedStep, OnCardStep, Sequence, Step, TapStep } from './steps.ts';
+import type { CardStep, FixedStep, Input, OnCardStep, Sequence, Step, TapStep } from './steps.ts';
 
 const fixedStep: fc.Arbitrary<FixedStep> = fc.oneof(
   { weight: 3, arbitrary: fc.constant<FixedStep>({ kind: 'escape' }) },
@@ -77,9 +77,12 @@ export const stepArbitrary: fc.Arbitrary<Step> = fc.oneof(
   },
 );
 
-export function sequenceArbitrary(maxSteps: number): fc.Arbitrary<Sequence> {
+export function sequenceArbitrary(
+  maxSteps: number,
+  inputs: readonly Input[] = ['touch', 'mouse'],
+): fc.Arbitrary<Sequence> {
   return fc.record({
-    input: fc.constantFrom('touch' as const, 'mouse' as const),
+    input: fc.constantFrom(...inputs),
     steps: fc.array(stepArbitrary, { minLength: 1, maxLength: maxSteps, size: 'max' }),
   });
 }

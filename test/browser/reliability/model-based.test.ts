@@ -7,6 +7,7 @@
 //   MODEL_LENGTH          most steps in one sequence, each from a fresh start (default 40)
 //   MODEL_SEED            the seed (default: a new one each run; always printed)
 //   MODEL_PATH            with MODEL_SEED, replays the one shrunk counterexample it names
+//   MODEL_INPUT           touch, mouse or both (default): what plays each sequence
 //   MODEL_ANIMATION_RATE  speeds up the page's slides and list animations (default 1: real time);
 //                         the second tap of a double or quick step still comes within the slide
 //
@@ -38,6 +39,15 @@ const LENGTH = numberSetting('MODEL_LENGTH', 40);
 const ANIMATION_RATE = numberSetting('MODEL_ANIMATION_RATE', 1);
 const SEED = process.env.MODEL_SEED ? numberSetting('MODEL_SEED', 0) : undefined;
 const PATH = process.env.MODEL_PATH || undefined;
+
+function inputSetting(): Input[] {
+  const text = process.env.MODEL_INPUT || 'both';
+  if (text === 'both') return ['touch', 'mouse'];
+  if (text === 'touch' || text === 'mouse') return [text];
+  throw new Error(`MODEL_INPUT must be touch, mouse or both, not "${text}"`);
+}
+
+const RANDOM_INPUTS = inputSetting();
 
 const TEST_FILE = 'test/browser/reliability/model-based.test.ts';
 
@@ -138,6 +148,16 @@ const FOUND_FAULTS: readonly [string, Step[]][] = [
     'a flick let go past the top of a card that fits the screen (the glide runs off for ever)',
     [{ kind: 'scroll', distance: -40, flick: true }],
   ],
+  [
+    'a drag that closes the open list under it (the mouse press takes its focus) ends within the card',
+    [
+      { kind: 'options' },
+      { kind: 'choiceField', box: 2 },
+      { kind: 'choiceEntry', box: 2, pick: 4 },
+      { kind: 'choiceField', box: 0 },
+      { kind: 'scroll', distance: 40, flick: false },
+    ],
+  ],
 ];
 
 const INPUTS: readonly Input[] = ['touch', 'mouse'];
@@ -183,15 +203,18 @@ describe('the navigation follows its reference model', () => {
       const stats = emptyStats();
       let shrinking = false;
       // Runs beyond the budget pass at once: fast-check counts runs, the budget counts steps.
-      const property = fc.asyncProperty(sequenceArbitrary(LENGTH), async (sequence) => {
-        if (!shrinking && stats.played >= STEPS) return;
-        try {
-          await playSequence(driver, sequence, registered, shrinking ? emptyStats() : stats);
-        } catch (error) {
-          shrinking = true;
-          throw error;
-        }
-      });
+      const property = fc.asyncProperty(
+        sequenceArbitrary(LENGTH, RANDOM_INPUTS),
+        async (sequence) => {
+          if (!shrinking && stats.played >= STEPS) return;
+          try {
+            await playSequence(driver, sequence, registered, shrinking ? emptyStats() : stats);
+          } catch (error) {
+            shrinking = true;
+            throw error;
+          }
+        },
+      );
       const details = await fc.check(property, {
         numRuns: Math.max(1, STEPS),
         ...(SEED === undefined ? {} : { seed: SEED }),
