@@ -6,6 +6,7 @@ import { resolve } from 'node:path';
 import { pathToFileURL } from 'node:url';
 import { type Browser, type BrowserContext, chromium, type Page } from 'playwright-core';
 import { afterAll, afterEach, beforeAll, expect } from 'vitest';
+import { type ServedDirectory, serveDirectory } from '../../scripts/serve.ts';
 
 /** The built site: HYMNARA_DIST when set (a build made with HYMNARA_OUT), else dist/. */
 export const DIST = resolve(process.env.HYMNARA_DIST || resolve(import.meta.dirname, '../../dist'));
@@ -98,12 +99,23 @@ export async function openApp(browser: Browser, options: PageOptions = {}): Prom
   return openUrl(browser, pathToFileURL(index).href, options);
 }
 
+/** What pages logged, by address: each must be empty, else the test that opened them fails. */
+export function expectNoProblems(found: readonly { url: string; problems: readonly string[] }[]) {
+  for (const { url, problems } of found) expect(problems, url).toEqual([]);
+}
+
 /** The Chromium of one test file, and the pages its tests open in it. */
 export interface BrowserSession {
   /** The browser itself; there is one only inside a test or a hook. */
   readonly browser: Browser;
   /** The built app in a fresh context, checked for problems and closed after the test. */
   openApp(options?: PageOptions): Promise<OpenedPage>;
+  /**
+   * The built app served on 127.0.0.1, as `openApp` otherwise. For tests whose DevTools calls
+   * Chromium answers with a console error on a file:// page (CSS.enable does), which is the
+   * browser's complaint about the test's own tool, not about the app.
+   */
+  openServedApp(options?: PageOptions): Promise<OpenedPage>;
   /** A URL in a fresh context, checked for problems and closed after the test. */
   openUrl(url: string, options?: PageOptions): Promise<OpenedPage>;
 }
@@ -115,6 +127,7 @@ export interface BrowserSession {
  */
 export function useBrowser(): BrowserSession {
   let launched: Browser | undefined;
+  let served: Promise<ServedDirectory> | undefined;
   const opened: OpenedPage[] = [];
   beforeAll(async () => {
     launched = await launchBrowser();
@@ -123,10 +136,11 @@ export function useBrowser(): BrowserSession {
     const pages = opened.splice(0);
     const found = pages.map(({ page, problems }) => ({ url: page.url(), problems: [...problems] }));
     await Promise.all(pages.map(({ context }) => context.close()));
-    for (const { url, problems } of found) expect(problems, url).toEqual([]);
+    expectNoProblems(found);
   });
   afterAll(async () => {
     await launched?.close();
+    await (await served)?.close();
   });
   const session: BrowserSession = {
     get browser() {
@@ -135,6 +149,10 @@ export function useBrowser(): BrowserSession {
     },
     openApp: (options) => tracked(openApp(session.browser, options)),
     openUrl: (url, options) => tracked(openUrl(session.browser, url, options)),
+    openServedApp: async (options) => {
+      served ??= serveDirectory(DIST, 0);
+      return session.openUrl((await served).url, options);
+    },
   };
   async function tracked(opening: Promise<OpenedPage>): Promise<OpenedPage> {
     const page = await opening;
@@ -161,8 +179,7 @@ export function useSharedApp(session: BrowserSession, options: SharedAppOptions 
     await options.prepare?.(app.page);
   });
   afterEach(() => {
-    const problems = app?.problems.splice(0) ?? [];
-    expect(problems, 'problems on the shared page').toEqual([]);
+    expectNoProblems([{ url: 'the shared page', problems: app?.problems.splice(0) ?? [] }]);
   });
   afterAll(async () => {
     await app?.context.close();

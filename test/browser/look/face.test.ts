@@ -1,7 +1,8 @@
 // The packaged face: every character of the hymn content is drawn in it, none by a fallback.
 // The platform fonts that Chromium used for a node's text come from the DevTools protocol; a
 // character that no font on the machine has would still be reported as drawn in the packaged
-// face (as its blank glyph), so the face's own character map is read as well.
+// face (as its blank glyph), so the face's own character map is read as well. The app is served
+// for these tests: Chromium logs an error of its own when CSS.enable reaches a file:// page.
 import { readFileSync } from 'node:fs';
 import { resolve } from 'node:path';
 import * as fontkit from 'fontkit';
@@ -80,7 +81,7 @@ describe('the packaged face', () => {
     { part: "the bar's bold title", selector: 'ui-navbar ui-title' },
     { part: 'the button labels', selector: 'ui-scroller > ui-card > ui-row > ui-button' },
   ])('draws all of $part of a hymn with the hard characters', async ({ selector }) => {
-    const { page, problems } = await chromium.openApp();
+    const { page, problems } = await chromium.openServedApp();
     await openHymn(page, hymnWithTheHardCharacters());
     const fonts = await platformFontsOf(page, selector);
     expect(fonts.length).toBeGreaterThan(0);
@@ -89,7 +90,7 @@ describe('the packaged face', () => {
   });
 
   it('has a glyph for every character of the content', async () => {
-    const { page, problems } = await chromium.openApp();
+    const { page, problems } = await chromium.openServedApp();
     const characters = everyContentCharacter();
     expect(characters.normalize('NFD')).toMatch(DOT_BELOW);
     await page.evaluate((text) => {
