@@ -1,5 +1,6 @@
 // The bench's settings, read once from the environment.
 import { resolve } from 'node:path';
+import { contentDirSetting } from '../scripts/settings.ts';
 
 function wholeNumber(name: string, fallback: number): number {
   const raw = process.env[name];
@@ -30,7 +31,7 @@ export const benchSettings = {
   cpuThrottle: 4,
   viewport: { width: 390, height: 740, deviceScaleFactor: 2 },
   /** The folder of the hymn content the app was built from. */
-  contentDir: resolve(process.env.HYMNARA_CONTENT ?? resolve(ROOT, '../shared/content')),
+  contentDir: contentDirSetting(),
   distDir: resolve(ROOT, 'dist'),
   resultsFile: resolve(ROOT, 'bench/results/latest.json'),
 } as const;

@@ -11,11 +11,11 @@ import {
   writeFileSync,
 } from 'node:fs';
 import { tmpdir } from 'node:os';
-import { join, resolve } from 'node:path';
+import { join } from 'node:path';
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
+import { contentDirSetting, ROOT } from './settings.ts';
 
-const ROOT = resolve(import.meta.dirname, '..');
-const CONTENT_DIR = resolve(process.env.HYMNARA_CONTENT ?? resolve(ROOT, '../shared/content'));
+const CONTENT_DIR = contentDirSetting();
 
 let work: string;
 

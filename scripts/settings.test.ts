@@ -1,6 +1,14 @@
 // @vitest-environment node
+import { resolve } from 'node:path';
 import { describe, expect, it } from 'vitest';
-import { parseBooks } from './settings.ts';
+import {
+  contentDirSetting,
+  distDirSetting,
+  parseBooks,
+  portSetting,
+  ROOT,
+  readSettings,
+} from './settings.ts';
 
 describe('HYMNARA_BOOKS', () => {
   it.each([
@@ -22,5 +30,43 @@ describe('HYMNARA_BOOKS', () => {
     ['1-2-3', 'HYMNARA_BOOKS: "1-2-3" is not a range of books'],
   ])('refuses %j', (text, message) => {
     expect(() => parseBooks(text)).toThrow(message);
+  });
+});
+
+describe('PORT', () => {
+  it.each([
+    [undefined, 8080],
+    ['', 8080],
+    ['0', 0],
+    ['80', 80],
+    ['08080', 8080],
+    ['65535', 65535],
+  ])('reads %j as port %i', (text, port) => {
+    expect(portSetting({ PORT: text })).toBe(port);
+  });
+
+  it.each(['0x50', '80.0', '-1', '65536', ' 80', '1e3', 'eighty', '123456'])(
+    'refuses %j',
+    (text) => {
+      expect(() => portSetting({ PORT: text })).toThrow(
+        `PORT: "${text}" is not a port number (a whole number from 0 to 65535)`,
+      );
+    },
+  );
+});
+
+describe('an empty setting', () => {
+  it('takes the default, as an unset one does', () => {
+    const empty = { HYMNARA_CONTENT: '', HYMNARA_OUT: '', HYMNARA_DIST: '', HYMNARA_BOOKS: '' };
+    expect(readSettings(empty)).toEqual(readSettings({}));
+    expect(contentDirSetting(empty)).toBe(resolve(ROOT, '../shared/content'));
+    expect(distDirSetting(empty)).toBe(resolve(ROOT, 'dist'));
+  });
+
+  it('lets the browser tests open the folder the build wrote unless HYMNARA_DIST names another', () => {
+    expect(distDirSetting({ HYMNARA_OUT: '/tmp/site' })).toBe('/tmp/site');
+    expect(distDirSetting({ HYMNARA_OUT: '/tmp/site', HYMNARA_DIST: '/tmp/other' })).toBe(
+      '/tmp/other',
+    );
   });
 });

@@ -1,8 +1,12 @@
-// The build's settings, read from the environment.
+// The project's settings, read from the environment in this one place, so that the build, the
+// server, the tests and the bench agree on each: a setting that is empty counts as not set and
+// takes its default.
 import { resolve } from 'node:path';
 import { BOOKS } from '../books/collection.ts';
 
 export const ROOT = resolve(import.meta.dirname, '..');
+
+type Environment = NodeJS.ProcessEnv;
 
 export interface BuildSettings {
   /** The content folder: HYMNARA_CONTENT, else ../shared/content beside the project. */
@@ -14,6 +18,14 @@ export interface BuildSettings {
 }
 
 const ALL_BOOKS = BOOKS.map((book) => book.number);
+
+const DEFAULT_PORT = 8080;
+
+/** The text of a setting; undefined when it is not set or set to nothing. */
+function settingText(env: Environment, name: string): string | undefined {
+  const text = env[name];
+  return text === undefined || text === '' ? undefined : text;
+}
 
 function bookNumber(text: string, setting: string): number {
   const number = Number(text);
@@ -38,10 +50,39 @@ export function parseBooks(text: string | undefined, setting = 'HYMNARA_BOOKS'):
   return ALL_BOOKS.filter((book) => chosen.has(book));
 }
 
-export function readSettings(env: NodeJS.ProcessEnv = process.env): BuildSettings {
+/** Parses a port: a whole decimal number from 0 (any free port) to 65535, else 8080. */
+export function parsePort(text: string | undefined, setting = 'PORT'): number {
+  if (text === undefined) return DEFAULT_PORT;
+  const port = Number(text);
+  if (!/^\d{1,5}$/.test(text) || port > 65535)
+    throw new Error(`${setting}: "${text}" is not a port number (a whole number from 0 to 65535)`);
+  return port;
+}
+
+/** HYMNARA_CONTENT: the folder the build checks and bundles, and the tests read. */
+export function contentDirSetting(env: Environment = process.env): string {
+  return resolve(settingText(env, 'HYMNARA_CONTENT') ?? resolve(ROOT, '../shared/content'));
+}
+
+/** HYMNARA_OUT: the folder the build writes and `npm run serve` serves. */
+export function outDirSetting(env: Environment = process.env): string {
+  return resolve(settingText(env, 'HYMNARA_OUT') ?? resolve(ROOT, 'dist'));
+}
+
+/** HYMNARA_DIST: the built site the browser tests open; else the build's output folder. */
+export function distDirSetting(env: Environment = process.env): string {
+  return resolve(settingText(env, 'HYMNARA_DIST') ?? outDirSetting(env));
+}
+
+/** PORT: the port `npm run serve` listens on. */
+export function portSetting(env: Environment = process.env): number {
+  return parsePort(settingText(env, 'PORT'));
+}
+
+export function readSettings(env: Environment = process.env): BuildSettings {
   return {
-    contentDir: resolve(env.HYMNARA_CONTENT || resolve(ROOT, '../shared/content')),
-    outDir: resolve(env.HYMNARA_OUT || resolve(ROOT, 'dist')),
-    books: parseBooks(env.HYMNARA_BOOKS),
+    contentDir: contentDirSetting(env),
+    outDir: outDirSetting(env),
+    books: parseBooks(settingText(env, 'HYMNARA_BOOKS')),
   };
 }

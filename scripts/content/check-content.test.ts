@@ -1,19 +1,17 @@
 // @vitest-environment node
 import { existsSync } from 'node:fs';
-import { resolve } from 'node:path';
 import fc from 'fast-check';
 import { describe, expect, it } from 'vitest';
 import { BOOKS } from '../../books/collection.ts';
 import type { HymnRecord } from '../../books/hymn-records.ts';
+import { contentDirSetting } from '../settings.ts';
 import { formatBreach } from './breach.ts';
 import { checkContentTexts } from './check-content.ts';
 import { bookFileName } from './content-files.ts';
 import { contentTexts, inventedBooks } from './fixtures/invented-content.ts';
 import { checkContentFolder } from './read-content.ts';
 
-const CONTENT_DIR = resolve(
-  process.env.HYMNARA_CONTENT ?? resolve(import.meta.dirname, '../../../shared/content'),
-);
+const CONTENT_DIR = contentDirSetting();
 
 type Books = Map<number, unknown[]>;
 

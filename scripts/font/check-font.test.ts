@@ -1,16 +1,15 @@
 // @vitest-environment node
 import { existsSync } from 'node:fs';
-import { resolve } from 'node:path';
 import { describe, expect, it } from 'vitest';
 import { checkContentTexts, type HymnContent } from '../content/check-content.ts';
 import { contentTexts, inventedBooks } from '../content/fixtures/invented-content.ts';
 import { checkContentFolder } from '../content/read-content.ts';
+import { contentDirSetting, ROOT } from '../settings.ts';
 import { fontCoverageMessages, shownText } from './check-font.ts';
 import { characterMapOf } from './font-coverage.ts';
 import { fontSourcePath, REGULAR_FACE } from './font-faces.ts';
 
-const ROOT = resolve(import.meta.dirname, '../..');
-const CONTENT_DIR = resolve(process.env.HYMNARA_CONTENT ?? resolve(ROOT, '../shared/content'));
+const CONTENT_DIR = contentDirSetting();
 
 function inventedContent(): HymnContent {
   const books = inventedBooks();

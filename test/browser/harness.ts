@@ -7,9 +7,10 @@ import { pathToFileURL } from 'node:url';
 import { type Browser, type BrowserContext, chromium, type Page } from 'playwright-core';
 import { afterAll, afterEach, beforeAll, expect } from 'vitest';
 import { type ServedDirectory, serveDirectory } from '../../scripts/serve.ts';
+import { distDirSetting } from '../../scripts/settings.ts';
 
-/** The built site: HYMNARA_DIST when set (a build made with HYMNARA_OUT), else dist/. */
-export const DIST = resolve(process.env.HYMNARA_DIST || resolve(import.meta.dirname, '../../dist'));
+/** The built site: HYMNARA_DIST, else the build's output folder (HYMNARA_OUT, else dist/). */
+export const DIST = distDirSetting();
 
 /** Chromium from the CHROMIUM_PATH setting, else the first chromium on PATH. */
 export function chromiumPath(): string {

@@ -4,10 +4,9 @@ import { readFileSync } from 'node:fs';
 import { resolve } from 'node:path';
 import { BOOKS } from '../../../books/collection.ts';
 import type { HymnRecord } from '../../../books/hymn-records.ts';
+import { contentDirSetting } from '../../../scripts/settings.ts';
 
-export const CONTENT_DIR = resolve(
-  process.env.HYMNARA_CONTENT ?? resolve(import.meta.dirname, '../../../../shared/content'),
-);
+export const CONTENT_DIR = contentDirSetting();
 
 export interface BookContent {
   readonly number: number;
