@@ -1,5 +1,15 @@
 // @vitest-environment node
-import { existsSync, mkdtempSync, readdirSync, readFileSync, rmSync, writeFileSync } from 'node:fs';
+import { spawnSync } from 'node:child_process';
+import {
+  existsSync,
+  mkdirSync,
+  mkdtempSync,
+  readdirSync,
+  readFileSync,
+  rmSync,
+  symlinkSync,
+  writeFileSync,
+} from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join, relative } from 'node:path';
 import { createContext, runInContext } from 'node:vm';
@@ -13,6 +23,7 @@ import {
   writeContentFolder,
 } from './content/fixtures/invented-content.ts';
 import { writeStandInProject } from './fixtures/stand-in-project.ts';
+import { BUILD_MARK } from './output-folder.ts';
 import type { BuildSettings } from './settings.ts';
 
 let work: string;
@@ -83,6 +94,7 @@ describe('the build of a stand-in project', () => {
         'styles/timesbd.ttf',
         'styles/timesbi.ttf',
         'styles/timesi.ttf',
+        BUILD_MARK,
       ].sort(),
     );
     const html = readFileSync(join(settings.outDir, 'index.html'), 'utf8');
@@ -219,4 +231,114 @@ describe('the build of a stand-in project', () => {
       expect(readdirSync(root).filter((name) => name.startsWith('.build-tmp'))).toEqual([]);
     },
   );
+});
+
+/** Every path under `dir`, folders included, with each file's text: what a refused build must keep. */
+function treeOf(dir: string): string[] {
+  return readdirSync(dir, { recursive: true, withFileTypes: true })
+    .map((entry) => {
+      const path = join(entry.parentPath, entry.name);
+      const text = entry.isFile() ? readFileSync(path, 'utf8') : '';
+      return `${relative(dir, path)} ${text}`;
+    })
+    .sort();
+}
+
+describe('the output folder', () => {
+  it.each([
+    ['a missing folder', () => join(work, 'new', 'site')],
+    ['an empty folder', () => mkdirSync(join(work, 'empty')) ?? join(work, 'empty')],
+    [
+      'an earlier build',
+      () => {
+        const out = join(work, 'earlier');
+        mkdirSync(out);
+        writeFileSync(join(out, BUILD_MARK), '');
+        writeFileSync(join(out, 'marker.txt'), 'earlier build');
+        return out;
+      },
+    ],
+    [
+      "the project's dist/ from a build before the mark",
+      () => {
+        const out = join(root, 'dist');
+        mkdirSync(join(out, 'scripts'), { recursive: true });
+        writeFileSync(join(out, 'index.html'), 'earlier build');
+        return out;
+      },
+    ],
+  ])('is replaced when it is %s', async (_name, folder) => {
+    const outDir = folder();
+    await buildSite({ ...settings, outDir }, root);
+    expect(readdirSync(outDir).sort()).toEqual(
+      [BUILD_MARK, 'images', 'index.html', 'scripts', 'styles'].sort(),
+    );
+    expect(readFileSync(join(outDir, 'index.html'), 'utf8')).toContain('scripts/core.js');
+  });
+
+  it.each([
+    ['the project', () => root, 'it holds files that no build wrote'],
+    ['a folder of sources', () => join(root, 'shell'), 'it holds files that no build wrote'],
+    ['the content folder', () => join(work, 'content'), 'it holds files that no build wrote'],
+    ['the file system root', () => '/', 'it holds files that no build wrote'],
+    [
+      'a file',
+      () => {
+        writeFileSync(join(work, 'notes.txt'), 'notes');
+        return join(work, 'notes.txt');
+      },
+      'it is not a folder',
+    ],
+    [
+      'a folder with files of its own',
+      () => {
+        mkdirSync(join(work, 'mine'));
+        writeFileSync(join(work, 'mine', 'notes.txt'), 'notes');
+        return join(work, 'mine');
+      },
+      'it holds files that no build wrote',
+    ],
+    [
+      'a site that looks like a build, outside the project',
+      () => {
+        mkdirSync(join(work, 'site', 'scripts'), { recursive: true });
+        writeFileSync(join(work, 'site', 'index.html'), 'my own page');
+        return join(work, 'site');
+      },
+      'it holds files that no build wrote',
+    ],
+    [
+      'a link to a folder',
+      () => {
+        mkdirSync(join(work, 'target'));
+        symlinkSync(join(work, 'target'), join(work, 'link'));
+        return join(work, 'link');
+      },
+      'it is a link, not a folder',
+    ],
+  ])('is refused when it is %s, naming it and touching nothing', async (_name, folder, reason) => {
+    const outDir = folder();
+    const before = [treeOf(work), readdirSync('/').sort()];
+    const failure = await buildSite({ ...settings, outDir }, root).catch((error: unknown) => error);
+    expect(failure).toBeInstanceOf(BuildFailure);
+    expect((failure as BuildFailure).heading).toContain(
+      `The build will not replace ${outDir}: ${reason}`,
+    );
+    expect((failure as BuildFailure).messages).toEqual([]);
+    expect([treeOf(work), readdirSync('/').sort()]).toEqual(before);
+  });
+
+  it('clears the staging folders that stopped builds left, and only those', async () => {
+    const stopped = spawnSync(process.execPath, ['-e', '']).pid;
+    const left = [
+      `.build-tmp-dist-${stopped}-a1B2c3`,
+      `.build-tmp-dist-${stopped}-a1B2c3-previous-0`,
+    ];
+    const kept = [`.build-tmp-dist-${process.pid}-Z9y8X7`, '.build-tmp-dist-notes', 'notes'];
+    for (const name of [...left, ...kept])
+      mkdirSync(join(root, name, 'scripts'), { recursive: true });
+    await buildSite(settings, root);
+    for (const name of left) expect(existsSync(join(root, name))).toBe(false);
+    for (const name of kept) expect(existsSync(join(root, name))).toBe(true);
+  });
 });

@@ -1,5 +1,6 @@
-// The build: checks the content and the project's sources, then writes the static site into a
-// staging folder that replaces the output folder only once every step has succeeded.
+// The build: checks the output folder, the content and the project's sources, then writes the
+// static site into a staging folder that replaces the output folder only once every step has
+// succeeded.
 import { copyFileSync, existsSync, mkdirSync, readFileSync, writeFileSync } from 'node:fs';
 import { join } from 'node:path';
 import { BuildFailure } from './build-failure.ts';
@@ -18,7 +19,14 @@ import {
   fontSourcePath,
   REGULAR_FACE,
 } from './font/font-faces.ts';
-import { discardStaging, makeStagingFolder, replaceOutput } from './output-folder.ts';
+import {
+  checkOutputFolder,
+  clearLeftStaging,
+  discardStaging,
+  makeStagingFolder,
+  replaceOutput,
+  writeBuildMark,
+} from './output-folder.ts';
 import { INDEX_TEMPLATE, renderIndex } from './page/render-index.ts';
 import { missingPictures, renderPictures } from './pictures/render-pictures.ts';
 import type { BuildSettings } from './settings.ts';
@@ -114,15 +122,18 @@ async function writeSite(
   await bundleScripts({ root, out, scripts, sharedModules: shared, content });
   const template = readFileSync(join(root, INDEX_TEMPLATE), 'utf8');
   writeFileSync(join(out, 'index.html'), renderIndex(template, scripts));
+  writeBuildMark(out);
   return pictures;
 }
 
 export async function buildSite(settings: BuildSettings, root: string): Promise<BuildReport> {
+  checkOutputFolder(settings.outDir, root);
   const content = checkedContent(settings.contentDir);
   const scripts = pageScripts(settings.books);
   const shared = listSharedModules(root);
   checkSources(root, scripts, shared);
   checkFont(root, content);
+  clearLeftStaging(settings.outDir);
   const staging = makeStagingFolder(settings.outDir);
   try {
     const pictures = await writeSite(root, staging, content, scripts, shared);

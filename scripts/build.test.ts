@@ -13,6 +13,7 @@ import {
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
+import { BUILD_MARK, writeBuildMark } from './output-folder.ts';
 import { contentDirSetting, ROOT } from './settings.ts';
 
 const CONTENT_DIR = contentDirSetting();
@@ -28,6 +29,7 @@ beforeEach(() => {
     writeFileSync(join(work, 'content', file), readFileSync(join(CONTENT_DIR, file)));
   }
   mkdirSync(join(work, 'out'));
+  writeBuildMark(join(work, 'out'));
   writeFileSync(join(work, 'out', 'marker.txt'), 'earlier build');
 });
 
@@ -49,11 +51,11 @@ function damageRecord(
   return record.id;
 }
 
-function runBuild(): { status: number | null; stderr: string } {
+function runBuild(outDir = join(work, 'out')): { status: number | null; stderr: string } {
   const result = spawnSync(process.execPath, ['--import', 'tsx', join(ROOT, 'scripts/build.ts')], {
     cwd: ROOT,
     encoding: 'utf8',
-    env: { ...process.env, HYMNARA_CONTENT: join(work, 'content'), HYMNARA_OUT: join(work, 'out') },
+    env: { ...process.env, HYMNARA_CONTENT: join(work, 'content'), HYMNARA_OUT: outDir },
   });
   return { status: result.status, stderr: result.stderr };
 }
@@ -93,8 +95,24 @@ describe.skipIf(!existsSync(CONTENT_DIR))('a build from damaged content', () => 
       const { status, stderr } = runBuild();
       expect(status).not.toBe(0);
       expect(stderr).toContain(message);
-      expect(readdirSync(join(work, 'out'))).toEqual(['marker.txt']);
+      expect(readdirSync(join(work, 'out')).sort()).toEqual([BUILD_MARK, 'marker.txt']);
       expect(readdirSync(work).filter((name) => name.startsWith('.build-tmp'))).toEqual([]);
     },
   );
+});
+
+describe('a build into a folder that no build wrote', () => {
+  it('exits non-zero with one line naming the folder, and leaves it as it was', () => {
+    const folder = join(work, 'content');
+    const before = readdirSync(folder).sort();
+    const { status, stderr } = runBuild(folder);
+    expect(status).not.toBe(0);
+    expect(stderr.trim().split('\n')).toEqual([
+      expect.stringContaining(
+        `The build will not replace ${folder}: it holds files that no build wrote`,
+      ),
+    ]);
+    expect(readdirSync(folder).sort()).toEqual(before);
+    expect(readdirSync(work).filter((name) => name.startsWith('.build-tmp'))).toEqual([]);
+  });
 });
