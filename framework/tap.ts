@@ -1,3 +1,5 @@
+import { touchById } from './touch-list.ts';
+
 /** How far a finger may wander, in px, and still tap rather than drag. */
 export const TAP_SLOP = 10;
 
@@ -9,14 +11,6 @@ interface TouchStart {
   x: number;
   y: number;
   moved: boolean;
-}
-
-function touchById(list: TouchList, id: number): Touch | undefined {
-  for (let i = 0; i < list.length; i++) {
-    const touch = list[i];
-    if (touch && touch.identifier === id) return touch;
-  }
-  return undefined;
 }
 
 function isElement(target: EventTarget | null): target is Element {
