@@ -81,4 +81,19 @@ describe('mouse mapped to touch', () => {
     target.dispatchEvent(new MouseEvent('mousedown', { bubbles: true, button: 2, buttons: 2 }));
     expect(touches).toBe(0);
   });
+
+  it.each([
+    ['cancels the press (no focus moves) when its touch start is cancelled', true],
+    ['leaves the press to the browser otherwise', false],
+  ])('%s', (_, cancelled) => {
+    const target = document.createElement('div');
+    document.body.replaceChildren(target);
+    target.addEventListener('touchstart', (event) => {
+      if (cancelled) event.preventDefault();
+    });
+    const press = new MouseEvent('mousedown', { bubbles: true, cancelable: true, buttons: 1 });
+    target.dispatchEvent(press);
+    mouse(target, 'mouseup', 0, 0);
+    expect(press.defaultPrevented).toBe(cancelled);
+  });
 });

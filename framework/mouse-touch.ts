@@ -77,9 +77,9 @@ export function mapMouseToTouch(win: Window): void {
       source?.firesTouchEvents === true || event.timeStamp - lastRealTouch < AFTER_REAL_TOUCH_MS
     );
   };
-  const send = (type: TouchType, mouse: MouseEvent): void => {
-    if (pressed) pressed.dispatchEvent(touchEventOf(type, pressed, mouse));
-  };
+  /** Sends the touch; false when a listener cancelled it. */
+  const send = (type: TouchType, mouse: MouseEvent): boolean =>
+    pressed ? pressed.dispatchEvent(touchEventOf(type, pressed, mouse)) : true;
   const release = (mouse: MouseEvent): void => {
     send('touchend', mouse);
     pressed = undefined;
@@ -96,7 +96,9 @@ export function mapMouseToTouch(win: Window): void {
     (event) => {
       if (event.button !== 0 || pressed || isCopyOfTouch(event) || !event.target) return;
       pressed = event.target;
-      send('touchstart', event);
+      // As for a finger, a cancelled start keeps the press from doing anything of its own:
+      // moving the input focus (which would close an open list) or selecting.
+      if (!send('touchstart', event)) event.preventDefault();
     },
     true,
   );

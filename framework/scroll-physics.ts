@@ -5,7 +5,10 @@
 export const GLIDE_MS = 300;
 /** How long a snap back to an end takes, in ms. */
 export const SNAP_MS = 300;
-/** Below this speed a lifted finger leaves the content where it is. */
+/**
+ * Below this speed the content counts as at rest: a lifted finger leaves it where it is, and a
+ * finger put down on a glide or snap this slow taps what it lands on.
+ */
 export const MIN_FLICK_SPEED = 0.1;
 /** The window of finger movement that the flick speed is taken from, in ms. */
 export const VELOCITY_WINDOW_MS = 100;
@@ -67,10 +70,21 @@ export function glidePosition(from: number, to: number, timeConstant: number, el
   return to - (to - from) * Math.exp(-elapsed / timeConstant);
 }
 
+/** The speed of that glide `elapsed` ms after it began: the finger's, dying away. */
+export function glideSpeed(velocity: number, timeConstant: number, elapsed: number): number {
+  return Math.abs(velocity) * Math.exp(-elapsed / timeConstant);
+}
+
 /** A snap back eases out over `SNAP_MS`. */
 export function snapPosition(from: number, to: number, elapsed: number): number {
   const t = Math.min(1, elapsed / SNAP_MS);
   return from + (to - from) * (1 - (1 - t) ** 3);
+}
+
+/** The speed of that snap back `elapsed` ms after it began; none once it has ended. */
+export function snapSpeed(from: number, to: number, elapsed: number): number {
+  const t = Math.min(1, elapsed / SNAP_MS);
+  return (3 * Math.abs(to - from) * (1 - t) ** 2) / SNAP_MS;
 }
 
 export interface Sample {

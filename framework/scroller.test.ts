@@ -1,7 +1,11 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { Button } from './button.ts';
+import { ChoiceBox } from './choice-box.ts';
+import { Menu } from './menu.ts';
+import { SNAP_MS } from './scroll-physics.ts';
 import { TouchScroller } from './scroller.ts';
 import { settings } from './settings.ts';
-import { sendTouch } from './test-touch.ts';
+import { sendTouch, touchTap } from './test-touch.ts';
 
 // A 600 px view over 2000 px of content: at rest between 0 and 1400, pulled at most 300 past.
 function mountedScroller(): { scroller: TouchScroller; content: HTMLElement } {
@@ -109,5 +113,209 @@ describe('TouchScroller', () => {
     const { content } = mountedScroller();
     sendTouch(content, 'touchstart', 100);
     expect(sendTouch(content, 'touchmove', 90).defaultPrevented).toBe(true);
+  });
+});
+
+/** A resize observer that reports only when told to, as the browser does after its layout. */
+class ReportingObserver {
+  static all: ReportingObserver[] = [];
+  private watched = new Set<Element>();
+  constructor(private readonly report: () => void) {
+    ReportingObserver.all.push(this);
+  }
+  observe(el: Element): void {
+    this.watched.add(el);
+  }
+  disconnect(): void {
+    this.watched.clear();
+  }
+  /** Reports to every observer watching `el`, as after a layout that resized it. */
+  static resized(el: Element): void {
+    for (const observer of ReportingObserver.all) if (observer.watched.has(el)) observer.report();
+  }
+}
+
+/** A scroller whose visible height and content height can change, as a turned phone's do. */
+function resizableScroller(visible: number, height: number) {
+  const sizes = { visible, height, reads: 0 };
+  const scroller = new TouchScroller();
+  const content = document.createElement('ui-card');
+  const read = (size: number): number => {
+    sizes.reads++;
+    return size;
+  };
+  Object.defineProperty(scroller.el, 'clientHeight', { get: () => read(sizes.visible) });
+  Object.defineProperty(content, 'offsetHeight', { get: () => read(sizes.height) });
+  document.body.replaceChildren(scroller.el);
+  scroller.show(content, 0);
+  ReportingObserver.resized(content);
+  return { scroller, content, sizes };
+}
+
+describe('TouchScroller when its sizes change', () => {
+  const saved = { ...settings };
+  beforeEach(() => {
+    vi.useFakeTimers({ toFake: ['requestAnimationFrame', 'cancelAnimationFrame', 'performance'] });
+    ReportingObserver.all = [];
+    vi.stubGlobal('ResizeObserver', ReportingObserver);
+  });
+  afterEach(() => {
+    vi.useRealTimers();
+    vi.unstubAllGlobals();
+    Object.assign(settings, saved);
+  });
+
+  // At the end of 2000 px of content in a 600 px view: offset 1400.
+  it.each<[string, { visible: number; height: number }, number, boolean]>([
+    ['the view grows (the phone turned to portrait)', { visible: 900, height: 2000 }, 1100, true],
+    ['the content shrinks (a smaller text size)', { visible: 600, height: 1500 }, 900, true],
+    ['both shrink so that it fits (a wider window)', { visible: 400, height: 380 }, 0, true],
+    ['the content grows', { visible: 600, height: 2600 }, 1400, false],
+    ['without transitions, at once', { visible: 600, height: 1500 }, 900, false],
+  ])('comes to rest within its ends when %s', (name, after, rest, snaps) => {
+    if (name.startsWith('without')) settings.transitions = false;
+    const { scroller, content, sizes } = resizableScroller(600, 2000);
+    scroller.offset = 1400;
+    Object.assign(sizes, after);
+    ReportingObserver.resized(content);
+    expect(scroller.isMoving).toBe(snaps);
+    vi.advanceTimersByTime(SNAP_MS + 100);
+    expect([scroller.offset, scroller.isMoving]).toEqual([rest, false]);
+  });
+
+  it('reads no size in its touch handlers once the observer has reported', () => {
+    const { scroller, content, sizes } = resizableScroller(600, 2000);
+    const before = sizes.reads;
+    drag(content, [500, 450, 400]);
+    vi.advanceTimersByTime(5000);
+    expect([sizes.reads - before, scroller.offset]).toEqual([0, 1400]);
+  });
+
+  it('leaves a dragged card under the finger and settles it within the new ends on the lift', () => {
+    const { scroller, content, sizes } = resizableScroller(600, 2000);
+    scroller.offset = 1400;
+    drag(content, [500, 400], false);
+    sizes.height = 1200;
+    ReportingObserver.resized(content);
+    expect(scroller.offset).toBe(1500);
+    sendTouch(content, 'touchend', 400, { timeStamp: 5000 });
+    vi.advanceTimersByTime(SNAP_MS + 100);
+    expect(scroller.offset).toBe(600);
+  });
+
+  it.each([
+    ['a glide', [500, 450, 400, 350]],
+    ['a snap back', [500, 300]],
+  ])('settles within ends that moved during %s', (_, path) => {
+    const { scroller, content, sizes } = resizableScroller(600, 2000);
+    scroller.offset = 1200;
+    drag(content, path);
+    vi.advanceTimersByTime(50);
+    expect(scroller.isMoving).toBe(true);
+    sizes.height = 1000;
+    ReportingObserver.resized(content);
+    vi.advanceTimersByTime(10_000);
+    expect([scroller.offset, scroller.isMoving]).toEqual([400, false]);
+  });
+
+  it('settles a card shown again at an offset beyond its new end', () => {
+    const { scroller, content, sizes } = resizableScroller(600, 2000);
+    const other = document.createElement('ui-card');
+    scroller.show(other, 0);
+    sizes.height = 1000;
+    scroller.show(content, 1400);
+    ReportingObserver.resized(content);
+    vi.advanceTimersByTime(SNAP_MS + 100);
+    expect(scroller.offset).toBe(400);
+  });
+});
+
+describe('a touch on a moving card', () => {
+  const saved = { ...settings };
+  beforeEach(() => {
+    vi.useFakeTimers({ toFake: ['requestAnimationFrame', 'cancelAnimationFrame', 'performance'] });
+  });
+  afterEach(() => {
+    vi.useRealTimers();
+    Object.assign(settings, saved);
+  });
+
+  /** A button, a two-entry menu and a closed choice box on 2000 px of content in a 600 px view. */
+  function controlsOnACard() {
+    const { scroller, content } = mountedScroller();
+    const button = new Button('Next');
+    const menu = new Menu([
+      { id: '7', text: 'HYMN 7' },
+      { id: '8', text: 'HYMN 8' },
+    ]);
+    const choice = new ChoiceBox(['Small', 'Large']);
+    content.append(button.el, menu.el, choice.el);
+    const seen: string[] = [];
+    button.onSelect.subscribe(() => seen.push('button'));
+    menu.onSelect.subscribe((id) => seen.push(`entry ${id}`));
+    const targets = {
+      button: button.el,
+      entry: menu.el.children[1] as HTMLElement,
+      field: choice.field,
+    };
+    const opened = () => (choice.isOpen ? ['open'] : []);
+    return { scroller, content, targets, seen: () => [...seen, ...opened()] };
+  }
+
+  /** A gentle flick from the top: it glides about 1000 px and lasts some seconds. */
+  function flick(content: HTMLElement): void {
+    drag(content, [500, 480, 460, 440]);
+  }
+
+  it.each([
+    ['a button', 'button'],
+    ['a menu entry', 'entry'],
+    ['a choice field', 'field'],
+  ] as const)('stops the glide and taps nothing when it lands on %s', (_, name) => {
+    const { scroller, content, targets, seen } = controlsOnACard();
+    flick(content);
+    vi.advanceTimersByTime(50);
+    const caught = scroller.offset;
+    sendTouch(targets[name], 'touchstart', 300, { timeStamp: 2000 });
+    const end = sendTouch(targets[name], 'touchend', 300, { timeStamp: 2050 });
+    vi.advanceTimersByTime(5000);
+    // The end is cancelled, so that the browser sends no click of its own for it.
+    expect([seen(), scroller.offset, scroller.isMoving, end.defaultPrevented]).toEqual([
+      [],
+      caught,
+      false,
+      true,
+    ]);
+    touchTap(targets[name], [300]);
+    expect(seen()).toEqual([{ button: 'button', entry: 'entry 8', field: 'open' }[name]]);
+  });
+
+  it('stops a snap back and taps nothing', () => {
+    const { scroller, content, targets, seen } = controlsOnACard();
+    drag(content, [100, 300]);
+    vi.advanceTimersByTime(50);
+    touchTap(targets.button, [300]);
+    vi.advanceTimersByTime(1000);
+    expect([seen(), scroller.offset]).toEqual([[], 0]);
+  });
+
+  it('taps as on a card at rest when the glide has slowed to a creep', () => {
+    const { scroller, content, targets, seen } = controlsOnACard();
+    flick(content);
+    vi.advanceTimersByTime(2000);
+    expect(scroller.isMoving).toBe(true);
+    touchTap(targets.entry, [300]);
+    expect(seen()).toEqual(['entry 8']);
+  });
+
+  it('lets the finger that stopped a glide drag the card on', () => {
+    const { scroller, content, targets, seen } = controlsOnACard();
+    flick(content);
+    vi.advanceTimersByTime(50);
+    const caught = scroller.offset;
+    drag(targets.button, [400, 350, 300]);
+    vi.advanceTimersByTime(10_000);
+    expect(seen()).toEqual([]);
+    expect(scroller.offset).toBeGreaterThan(caught + 100);
   });
 });

@@ -4,6 +4,7 @@ import {
   type Extent,
   extentOf,
   glidePosition,
+  glideSpeed,
   glidesOn,
   glideTarget,
   isOverscrolled,
@@ -12,9 +13,11 @@ import {
   type Sample,
   SNAP_MS,
   snapPosition,
+  snapSpeed,
   velocityOf,
 } from './scroll-physics.ts';
 import { settings } from './settings.ts';
+import { touchById } from './touch-list.ts';
 import type { ScrollerLike } from './types.ts';
 
 /** A glide stops once it is this close to its target, in px. */
@@ -25,35 +28,52 @@ interface Drag {
   startY: number;
   startOffset: number;
   samples: Sample[];
+  /** The finger came down on a glide or snap and stopped it: it taps nothing. */
+  caught: boolean;
 }
 
-function touchById(list: TouchList, id: number): Touch | undefined {
-  for (let i = 0; i < list.length; i++) {
-    const touch = list[i];
-    if (touch && touch.identifier === id) return touch;
-  }
-  return undefined;
+/** A glide or snap back, run one step an animation frame. */
+interface Motion {
+  /** Moves the content to where it stands `elapsed` ms in; false once the motion has ended. */
+  step(elapsed: number): boolean;
+  /** How fast the content moves `elapsed` ms in, in px per ms. */
+  speed(elapsed: number): number;
 }
 
 /**
  * Vertical touch scrolling of one content element: the content follows the finger, glides on
  * after a flick, may be pulled past either end by half the visible height and snaps back.
- * Only transforms move it, one per animation frame, and the sizes are measured once a gesture.
+ * Only transforms move it, one per animation frame. The ends are kept from a resize observer on
+ * the visible area and the content, so no touch has to lay the page out to learn them, and the
+ * content comes to rest within new ends as soon as a resize (a turned phone, a new text size)
+ * moves them.
  */
 export class TouchScroller extends BaseControl implements ScrollerLike {
   private content: HTMLElement | undefined;
   private current = 0;
   private extent: Extent = { visible: 0, max: 0 };
+  /** Whether the observer has reported the sizes of the visible area and the shown content. */
+  private sized = false;
+  private readonly sizes: ResizeObserver | undefined;
   private drag: Drag | undefined;
   private frame = 0;
+  /** The speed of the running motion as of its last frame. */
+  private speed = 0;
 
   constructor() {
     super('ui-scroller');
-    this.el.addEventListener('touchstart', (event) => this.onTouchStart(event));
+    // In the capture phase, so that a finger that stops a glide is kept from the controls below.
+    this.el.addEventListener('touchstart', (event) => this.onTouchStart(event), {
+      capture: true,
+      passive: false,
+    });
     // Not passive: the scroller moves the content itself, so the page must not scroll as well.
     this.el.addEventListener('touchmove', (event) => this.onTouchMove(event), { passive: false });
     this.el.addEventListener('touchend', (event) => this.onTouchEnd(event));
     this.el.addEventListener('touchcancel', (event) => this.onTouchEnd(event));
+    this.sizes =
+      typeof ResizeObserver === 'function' ? new ResizeObserver(() => this.onResize()) : undefined;
+    this.sizes?.observe(this.el);
   }
 
   get offset(): number {
@@ -71,6 +91,7 @@ export class TouchScroller extends BaseControl implements ScrollerLike {
 
   show(content: HTMLElement, offset: number): void {
     this.halt();
+    if (content !== this.content) this.watch(content);
     this.content = content;
     if (content.parentNode !== this.el) this.el.appendChild(content);
     this.moveTo(offset);
@@ -83,15 +104,46 @@ export class TouchScroller extends BaseControl implements ScrollerLike {
     if (moving) this.moveTo(restingOffset(this.current, this.extent));
   }
 
+  /** Whether a glide or snap moves the content fast enough to be seen moving. */
+  private get isGliding(): boolean {
+    return this.frame !== 0 && this.speed >= MIN_FLICK_SPEED;
+  }
+
   private halt(): void {
     if (this.frame) cancelAnimationFrame(this.frame);
     this.frame = 0;
+    this.speed = 0;
     this.drag = undefined;
   }
 
   private moveTo(offset: number): void {
     this.current = offset;
     if (this.content) this.content.style.transform = `translate3d(0, ${-offset}px, 0)`;
+  }
+
+  /** Observes the visible area and `content` alone; the observer reports both anew. */
+  private watch(content: HTMLElement): void {
+    if (!this.sizes) return;
+    this.sized = false;
+    this.sizes.disconnect();
+    this.sizes.observe(this.el);
+    this.sizes.observe(content);
+  }
+
+  /**
+   * The observer reports after the browser's own layout, where reading the sizes costs nothing.
+   * A card at rest settles within its new ends as a drag's end would bring it; a moving one
+   * does so when its motion ends, and a dragged one when the finger lifts.
+   */
+  private onResize(): void {
+    this.measure();
+    this.sized = true;
+    if (!this.isMoving) this.snapBack();
+  }
+
+  /** Without the observer's report, the sizes are read on the spot. */
+  private measureUnlessSized(): void {
+    if (!this.sized) this.measure();
   }
 
   private measure(): void {
@@ -102,15 +154,23 @@ export class TouchScroller extends BaseControl implements ScrollerLike {
   private onTouchStart(event: TouchEvent): void {
     const touch = event.changedTouches[0];
     if (!this.content || this.drag || !touch) return;
+    const caught = this.isGliding;
     this.halt();
-    this.measure();
+    this.measureUnlessSized();
     const now = event.timeStamp;
     this.drag = {
       id: touch.identifier,
       startY: touch.clientY,
       startOffset: this.current,
       samples: [{ time: now, offset: this.current }],
+      caught,
     };
+    // A finger put down to stop the card stops it and does nothing else: the controls under it
+    // never see it begin, and the browser sends no mouse events or click for it.
+    if (caught) {
+      event.stopPropagation();
+      if (event.cancelable) event.preventDefault();
+    }
   }
 
   private onTouchMove(event: TouchEvent): void {
@@ -128,11 +188,12 @@ export class TouchScroller extends BaseControl implements ScrollerLike {
     const drag = this.drag;
     if (!drag || !touchById(event.changedTouches, drag.id)) return;
     this.drag = undefined;
+    if (drag.caught && event.cancelable) event.preventDefault();
     const samples = [...drag.samples, { time: event.timeStamp, offset: this.current }];
     const velocity = event.type === 'touchend' ? velocityOf(samples, event.timeStamp) : 0;
     // The content may have changed height during the drag (a press that closes an open list
-    // shortens the card), so the ends are measured again before the card comes to rest.
-    this.measure();
+    // shortens the card); the observer has reported that, else the ends are measured again.
+    this.measureUnlessSized();
     this.release(velocity);
   }
 
@@ -150,15 +211,18 @@ export class TouchScroller extends BaseControl implements ScrollerLike {
       return;
     }
     const timeConstant = (to - from) / velocity;
-    this.run((elapsed) => {
-      const position = glidePosition(from, to, timeConstant, elapsed);
-      if (Math.abs(to - position) > GLIDE_DONE_PX) {
-        this.moveTo(position);
-        return true;
-      }
-      this.moveTo(to);
-      this.snapBack();
-      return false;
+    this.run({
+      step: (elapsed) => {
+        const position = glidePosition(from, to, timeConstant, elapsed);
+        if (Math.abs(to - position) > GLIDE_DONE_PX) {
+          this.moveTo(position);
+          return true;
+        }
+        this.moveTo(to);
+        this.snapBack();
+        return false;
+      },
+      speed: (elapsed) => glideSpeed(velocity, timeConstant, elapsed),
     });
   }
 
@@ -170,23 +234,32 @@ export class TouchScroller extends BaseControl implements ScrollerLike {
       this.moveTo(to);
       return;
     }
-    this.run((elapsed) => {
-      this.moveTo(snapPosition(from, to, elapsed));
-      return elapsed < SNAP_MS;
+    this.run({
+      step: (elapsed) => {
+        this.moveTo(snapPosition(from, to, elapsed));
+        if (elapsed < SNAP_MS) return true;
+        // The ends may have moved during the snap (the phone turned): settle within the new ones.
+        this.snapBack();
+        return false;
+      },
+      speed: (elapsed) => snapSpeed(from, to, elapsed),
     });
   }
 
   /**
-   * Runs `step` once a frame with the ms since the first frame, while it returns true; a step
-   * may hand over to a new motion of its own.
+   * Runs the motion once a frame with the ms since its first frame, while its step returns
+   * true; a step may hand over to a new motion of its own.
    */
-  private run(step: (elapsed: number) => boolean): void {
+  private run(motion: Motion): void {
     let start: number | undefined;
-    const motion = (now: number): void => {
+    this.speed = motion.speed(0);
+    const frame = (now: number): void => {
       start ??= now;
+      const elapsed = now - start;
       this.frame = 0;
-      if (step(now - start)) this.frame = requestAnimationFrame(motion);
+      this.speed = motion.speed(elapsed);
+      if (motion.step(elapsed)) this.frame = requestAnimationFrame(frame);
     };
-    this.frame = requestAnimationFrame(motion);
+    this.frame = requestAnimationFrame(frame);
   }
 }

@@ -1,0 +1,252 @@
+// The card on top while the window, the text or a finger moves it: it comes to rest within its
+// ends after a resize as after a drag, and a finger put down on a gliding card only stops it.
+import type { Page } from 'playwright-core';
+import { describe, expect, it } from 'vitest';
+import { bookOfCard } from '../../../books/collection.ts';
+import { fingerOn } from '../framework/touch-input.ts';
+import { useBrowser } from '../harness.ts';
+import { choose, pressEscape, settle, tapEntry, tapToolbar, view } from './shell-page.ts';
+
+/** A long hymn card: at its end, turning the phone leaves its offset far past the new end. */
+const LONG_CARD = 924;
+const PORTRAIT = { width: 390, height: 740 };
+
+interface PageNames {
+  App: { stack: { top: { el: HTMLElement }; scroller: { offset: number; isMoving: boolean } } };
+}
+
+declare const window: Window & PageNames;
+
+/** Where the card on top stands against the visible part of the card stack, once at rest. */
+interface Rest {
+  offset: number;
+  /** How far the card's top lies below the stack's top (0 at the top, negative further on). */
+  top: number;
+  /** How far the card's bottom lies below the stack's bottom (0 at the end). */
+  bottom: number;
+}
+
+const chromium = useBrowser();
+
+async function openCard(page: Page, id: number): Promise<void> {
+  const book = bookOfCard(id);
+  if (!book) throw new Error(`no book holds card ${id}`);
+  await tapToolbar(page, 'contents');
+  await tapEntry(page, `Book ${book.number}`);
+  await tapEntry(page, id - book.firstId);
+  await settle(page);
+}
+
+/** Waits some frames for a resize to be seen, then until the card stops moving; where it rests. */
+async function restOf(page: Page): Promise<Rest> {
+  return page.evaluate(async () => {
+    const frame = () => new Promise(requestAnimationFrame);
+    for (let i = 0; i < 3; i++) await frame();
+    const { scroller } = window.App.stack;
+    for (let i = 0; i < 600 && scroller.isMoving; i++) await frame();
+    const card = window.App.stack.top.el.getBoundingClientRect();
+    const stack = document.querySelector('ui-stack')?.getBoundingClientRect();
+    if (!stack) throw new Error('no card stack');
+    return {
+      offset: scroller.offset,
+      top: Math.round(card.top - stack.top),
+      bottom: Math.round(card.bottom - stack.bottom),
+    };
+  });
+}
+
+/** Scrolls the card on top to its end, as a long drag up lets it settle there. */
+async function scrollToEnd(page: Page): Promise<Rest> {
+  await page.evaluate(() => {
+    const { top, scroller } = window.App.stack;
+    const stage = top.el.parentElement as HTMLElement;
+    scroller.offset = top.el.offsetHeight - stage.clientHeight;
+  });
+  return restOf(page);
+}
+
+describe('a card at its end when the window changes size', () => {
+  it.each([
+    ['the phone is turned', { width: 740, height: 390 }],
+    ['the window gets taller (a split screen closes)', { width: 390, height: 900 }],
+  ])('rests at its new end when %s', async (_, size) => {
+    const { page } = await chromium.openApp(PORTRAIT);
+    await openCard(page, LONG_CARD);
+    const before = await scrollToEnd(page);
+    expect(before).toMatchObject({ bottom: 0 });
+    await page.setViewportSize(size);
+    const after = await restOf(page);
+    expect(after.offset).toBeLessThan(before.offset);
+    expect(after).toMatchObject({ bottom: 0 });
+  });
+
+  it('keeps its offset when the window gets shorter, the card still reaching past the view', async () => {
+    const { page } = await chromium.openApp(PORTRAIT);
+    await openCard(page, LONG_CARD);
+    const before = await scrollToEnd(page);
+    await page.setViewportSize({ width: 390, height: 500 });
+    const after = await restOf(page);
+    expect(after).toMatchObject({ offset: before.offset, top: before.top });
+    expect(after.bottom).toBeGreaterThan(0);
+  });
+});
+
+describe('a card at its end shown again after a smaller text size', () => {
+  it('rests at its new end when Escape leads back to it', async () => {
+    const { page } = await chromium.openApp(PORTRAIT);
+    await openCard(page, LONG_CARD);
+    const before = await scrollToEnd(page);
+    await tapToolbar(page, 'options');
+    await choose(page, 2, 'Extra Small');
+    await settle(page);
+    await pressEscape(page);
+    await settle(page);
+    const after = await restOf(page);
+    expect(after.offset).toBeLessThan(before.offset);
+    expect(after).toMatchObject({ bottom: 0 });
+  });
+});
+
+type Input = 'touch' | 'mouse';
+
+/** A press, moves and a release by the finger or the mouse, at window coordinates. */
+interface Pointer {
+  down(x: number, y: number): Promise<void>;
+  moveTo(x: number, y: number): Promise<void>;
+  up(): Promise<void>;
+}
+
+async function pointerOn(page: Page, input: Input): Promise<Pointer> {
+  if (input === 'touch') return fingerOn(page);
+  // The framework takes mouse events this soon after a real touch for the browser's copies of it.
+  await page.waitForTimeout(1100);
+  return {
+    down: async (x, y) => {
+      await page.mouse.move(x, y);
+      await page.mouse.down();
+    },
+    moveTo: (x, y) => page.mouse.move(x, y),
+    up: () => page.mouse.up(),
+  };
+}
+
+/** Flicks the card on top up by `distance` px in `moves` moves a frame apart, and lets go. */
+async function flickUp(page: Page, pointer: Pointer, distance: number, moves: number) {
+  const x = 200;
+  const from = 600;
+  await pointer.down(x, from);
+  for (let i = 1; i <= moves; i++) {
+    await page.waitForTimeout(16);
+    await pointer.moveTo(x, from - (distance * i) / moves);
+  }
+  await pointer.up();
+}
+
+async function tapAt(pointer: Pointer, point: { x: number; y: number }): Promise<void> {
+  await pointer.down(point.x, point.y);
+  await pointer.up();
+}
+
+/** Records what each press lands on, from the window, before the page's own listeners. */
+async function recordPresses(page: Page): Promise<void> {
+  await page.evaluate(() => {
+    const pressed: string[] = [];
+    (window as unknown as { pressed: string[] }).pressed = pressed;
+    const note = (event: Event) => {
+      const target = event.target instanceof Element ? event.target : null;
+      const hit = target?.closest('ui-entry, ui-button, ui-choice-field');
+      pressed.push(`${event.type} ${hit?.textContent?.trim() ?? 'none'}`);
+    };
+    addEventListener('touchstart', note, { capture: true });
+  });
+}
+
+async function presses(page: Page): Promise<string[]> {
+  return page.evaluate(() => (window as unknown as { pressed: string[] }).pressed.splice(0));
+}
+
+const isMoving = (page: Page) => page.evaluate(() => window.App.stack.scroller.isMoving);
+
+describe.each<Input>(['touch', 'mouse'])('a %s that lands on a gliding card', (input) => {
+  it('stops a book menu and opens no hymn; a tap at rest then opens one', async () => {
+    const { page } = await chromium.openApp(PORTRAIT);
+    await tapToolbar(page, 'contents');
+    await tapEntry(page, 'Book 10');
+    await settle(page);
+    const menu = await view(page);
+    await recordPresses(page);
+    const pointer = await pointerOn(page, input);
+    await flickUp(page, pointer, 300, 4);
+    expect(await isMoving(page)).toBe(true);
+    await tapAt(pointer, { x: 200, y: 400 });
+    const caught = await restOf(page);
+    expect((await presses(page)).slice(-1)[0]).toMatch(/^touchstart HYMN/);
+    expect(await view(page)).toEqual(menu);
+    expect(await page.locator('ui-entry.selected').count()).toBe(0);
+    expect(caught.offset).toBeGreaterThan(0);
+
+    await tapAt(pointer, { x: 200, y: 400 });
+    await settle(page);
+    expect((await view(page)).depth).toBe(menu.depth + 1);
+  });
+
+  it('stops a hymn card and leaves "Next" unfired', async () => {
+    const { page } = await chromium.openApp(PORTRAIT);
+    await openCard(page, LONG_CARD);
+    const hymn = await view(page);
+    await scrollToEnd(page);
+    // "Next" below the view: the flick brings it up into sight while the card still glides.
+    await page.evaluate(() => {
+      window.App.stack.scroller.offset -= 400;
+    });
+    const pointer = await pointerOn(page, input);
+    await flickUp(page, pointer, 250, 4);
+    expect(await pressOnSight(page, 'ui-row ui-button', 1, input)).toBe('Next');
+    await restOf(page);
+    expect(await view(page)).toEqual(hymn);
+  });
+});
+
+/**
+ * Waits frame by frame for the `index`-th element that `selector` finds on the gliding card to
+ * come into view above the toolbar, then presses and lifts at its centre in that same frame, as
+ * a finger does (with the click a browser sends when the end is not cancelled) or the mouse.
+ * Tells what the press landed on: none if the card stopped first.
+ */
+async function pressOnSight(page: Page, selector: string, index: number, input: Input) {
+  return page.evaluate(
+    async ([sel, at, by]) => {
+      const { scroller, top } = window.App.stack;
+      const toolbar = document.querySelector('ui-toolbar')?.getBoundingClientRect().top ?? 0;
+      for (let frame = 0; frame < 300 && scroller.isMoving; frame++) {
+        const box = top.el.querySelectorAll(sel)[at]?.getBoundingClientRect();
+        if (box && box.bottom < toolbar) {
+          const [x, y] = [box.left + box.width / 2, box.top + box.height / 2];
+          const hit = document.elementFromPoint(x, y);
+          if (!hit) return 'nothing';
+          const base = { bubbles: true, cancelable: true, composed: true, clientX: x, clientY: y };
+          if (by === 'mouse') {
+            for (const type of ['mousedown', 'mouseup', 'click']) {
+              hit.dispatchEvent(new MouseEvent(type, { ...base, button: 0, buttons: 1 }));
+            }
+          } else {
+            const touch = new Touch({ identifier: 77, target: hit, clientX: x, clientY: y });
+            const lists = (down: Touch[]) => ({
+              touches: down,
+              targetTouches: down,
+              changedTouches: [touch],
+            });
+            hit.dispatchEvent(new TouchEvent('touchstart', { ...base, ...lists([touch]) }));
+            const end = new TouchEvent('touchend', { ...base, ...lists([]) });
+            hit.dispatchEvent(end);
+            if (!end.defaultPrevented) hit.dispatchEvent(new MouseEvent('click', base));
+          }
+          return hit.closest('ui-button, ui-entry')?.textContent?.trim() ?? 'no control';
+        }
+        await new Promise(requestAnimationFrame);
+      }
+      return 'none';
+    },
+    [selector, index, input] as const,
+  );
+}
