@@ -8,6 +8,8 @@ import {
   readdirSync,
   readFileSync,
   rmSync,
+  symlinkSync,
+  truncateSync,
   writeFileSync,
 } from 'node:fs';
 import { tmpdir } from 'node:os';
@@ -86,6 +88,60 @@ describe.skipIf(!existsSync(CONTENT_DIR))('a build from damaged content', () => 
         const text = readFileSync(path, 'utf8');
         writeFileSync(path, text.slice(0, -2));
         return 'book10.json: not valid JSON';
+      },
+    ],
+    [
+      'a character that turns a title round',
+      () =>
+        `book03.json: card ${damageRecord('book03.json', 5, (record) => (record.title = record.title.replace('. ', '. \u202E')))}: title line: bidirectional control U+202E`,
+    ],
+    [
+      'a file that is not UTF-8',
+      () => {
+        const path = join(work, 'content', 'book01.json');
+        const bytes = readFileSync(path);
+        bytes[bytes.indexOf('HYMN 1. ') + 9] = 0xff;
+        writeFileSync(path, bytes);
+        return 'book01.json: not valid UTF-8';
+      },
+    ],
+    [
+      'a byte-order mark',
+      () => {
+        const path = join(work, 'content', 'home.json');
+        writeFileSync(path, Buffer.concat([Buffer.from([0xef, 0xbb, 0xbf]), readFileSync(path)]));
+        return 'home.json: begins with a byte-order mark';
+      },
+    ],
+    [
+      'a folder where a file should be',
+      () => {
+        rmSync(join(work, 'content', 'book05.json'));
+        mkdirSync(join(work, 'content', 'book05.json'));
+        return 'book05.json: a folder, not a file';
+      },
+    ],
+    [
+      'a link to a file without end',
+      () => {
+        rmSync(join(work, 'content', 'book06.json'));
+        symlinkSync('/dev/zero', join(work, 'content', 'book06.json'));
+        return 'book06.json: not a regular file';
+      },
+    ],
+    [
+      'a file too large to be content',
+      () => {
+        truncateSync(join(work, 'content', 'book07.json'), 64 * 1024 * 1024);
+        return 'book07.json: larger than 4 MiB, too large to be content';
+      },
+    ],
+    [
+      'a file that cannot be read',
+      () => {
+        rmSync(join(work, 'content', 'book09.json'));
+        symlinkSync('book09.json', join(work, 'content', 'book09.json'));
+        return 'book09.json: cannot be read (ELOOP)';
       },
     ],
   ])(

@@ -5,6 +5,11 @@ import { controlCharacterBreaches, textBreaches } from './text-rules.ts';
 
 const LINE_BREAK = '<br>';
 
+/** Some nine times the longest body of the collection (about 11,000 characters). */
+export const MOST_BODY_CHARACTERS = 100_000;
+
+const VERSE_NUMBER = /^\d/;
+
 function markupBreaches(body: string): string[] {
   const breaches: string[] = [];
   const rest = body.split(LINE_BREAK).join('\u0000');
@@ -20,10 +25,29 @@ function markupBreaches(body: string): string[] {
   return breaches;
 }
 
+/**
+ * The one empty line the record form has stands directly after a body's opening note line, a
+ * line before verse 1; a closing line break is no line of its own, but an empty line before it is.
+ */
+function emptyLineBreaches(lines: readonly string[], body: string): string[] {
+  const shown = body.endsWith(LINE_BREAK) ? lines.slice(0, -1) : lines;
+  const breaches: string[] = [];
+  if (shown.length > 1 && shown[shown.length - 1] === '')
+    breaches.push('body: ends with an empty line');
+  const afterNote = (at: number) => at === 1 && !VERSE_NUMBER.test(shown[0] ?? '');
+  const misplaced = shown.some(
+    (line, at) => line === '' && at > 0 && at < shown.length - 1 && !afterNote(at),
+  );
+  if (misplaced)
+    breaches.push('body: empty line (only an opening note line may have one after it)');
+  return breaches;
+}
+
 function lineBreaches(body: string): string[] {
   const breaches: string[] = [];
   const lines = body.split(LINE_BREAK);
   if (body.startsWith(LINE_BREAK)) breaches.push('body: begins with <br>');
+  breaches.push(...emptyLineBreaches(lines, body));
   if (body.includes('  ')) breaches.push('body: doubled blank');
   if (lines.some((line) => line.startsWith(' '))) breaches.push('body: a line begins with a blank');
   if (lines.some((line) => line.endsWith(' '))) breaches.push('body: a line ends with a blank');
@@ -33,6 +57,10 @@ function lineBreaches(body: string): string[] {
 /** The breaches of one hymn body. */
 export function bodyBreaches(body: string): string[] {
   if (body === '') return ['body: empty'];
+  if (body.length > MOST_BODY_CHARACTERS)
+    return [
+      `body: ${body.length} characters, more than the ${MOST_BODY_CHARACTERS} a body may have`,
+    ];
   return [
     ...markupBreaches(body),
     ...controlCharacterBreaches('body', body),

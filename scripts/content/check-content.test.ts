@@ -120,6 +120,12 @@ describe('the content checks', () => {
     ['an ampersand', 'HYMN 5. Ardo & Veyl.', 'title line: holds "<", ">" or "&"'],
     ['markup', 'HYMN 5. <i>Lumen</i>.', 'title line: holds "<", ">" or "&"'],
     ['a tab', 'HYMN 5.\tLumen.', 'title line: tab'],
+    ['a bidirectional control', 'HYMN 5. \u202ELumen.', 'title line: bidirectional control U+202E'],
+    [
+      'far too many characters',
+      `HYMN 5. ${'Lumen '.repeat(40)}Lumen.`,
+      'title line: 254 characters, more than the 200 a title line may have',
+    ],
     [
       'a decomposed letter',
       'HYMN 5. Lume\u0301n.',
@@ -179,6 +185,28 @@ describe('the content checks', () => {
       'body: character outside the Basic Multilingual Plane',
     ],
     ['a control character', `${GOOD_LINE}\u0007`, 'body: control character'],
+    ['a bidirectional control', `${GOOD_LINE} \u2067more`, 'body: bidirectional control U+2067'],
+    ['a zero-width space', `${GOOD_LINE}\u200Bmore`, 'body: zero-width character U+200B'],
+    ['a soft hyphen', `${GOOD_LINE} mor\u00ADrow`, 'body: soft hyphen U+00AD'],
+    ['a line separator', `${GOOD_LINE}\u2028more`, 'body: line or paragraph separator U+2028'],
+    ['another format character', `${GOOD_LINE} a\u2062b`, 'body: format character U+2062'],
+    ['a private-use character', `${GOOD_LINE} \uE000`, 'body: private-use character U+E000'],
+    [
+      'an empty line after a verse line',
+      `1. ${GOOD_LINE}<br><br>2 and on`,
+      'body: empty line (only an opening note line may have one after it)',
+    ],
+    [
+      'an empty line further down',
+      `${GOOD_LINE}<br>and on<br><br>and more`,
+      'body: empty line (only an opening note line may have one after it)',
+    ],
+    ['an empty line at its end', `${GOOD_LINE}<br>and on<br><br>`, 'body: ends with an empty line'],
+    [
+      'far too many characters',
+      `${GOOD_LINE}<br>`.repeat(5000),
+      'body: 115000 characters, more than the 100000 a body may have',
+    ],
     ['no text', '', 'body: empty'],
   ])('report a body with %s', (_name, body, rule) => {
     expect(damaged(withBody(250, body))).toContain(`book03.json: card 250: ${rule}`);
@@ -188,7 +216,7 @@ describe('the content checks', () => {
     ['a bare ampersand before a blank', `${GOOD_LINE} & more`],
     ['an ampersand glued to letters that form no reference', `${GOOD_LINE} wit&ful word`],
     ['an ampersand at the end of a line', `${GOOD_LINE}&<br>and on`],
-    ['an empty line', `${GOOD_LINE}<br><br>and on`],
+    ['an empty line after an opening note line', `${GOOD_LINE}<br><br>1. and on`],
     ['a closing line break', `${GOOD_LINE}<br>and on<br>`],
     ['both apostrophes and transliteration letters', "It's the lantern’s ṛta, ṣāman — ẉ ë §"],
   ])('accept a body with %s', (_name, body) => {
@@ -226,6 +254,21 @@ describe('the content checks', () => {
       (texts: Map<string, string | undefined>) =>
         texts.set('home.json', '{"credit":"A [1]","year":1}'),
       'home.json: extra field "year"',
+    ],
+    [
+      'a field given twice in a record',
+      (texts: Map<string, string | undefined>) =>
+        texts.set(
+          'book04.json',
+          JSON.stringify(inventedBooks().get(4)).replace('"title":', '"title":"HYMN 1.","title":'),
+        ),
+      'book04.json: card 299: duplicate field "title"',
+    ],
+    [
+      'a credit given twice',
+      (texts: Map<string, string | undefined>) =>
+        texts.set('home.json', '{"credit":"A [1]","credit":"B [2]"}'),
+      'home.json: duplicate field "credit"',
     ],
     [
       'a credit that is not text',
@@ -294,6 +337,7 @@ const MUTATIONS: readonly Mutation[] = [
   insertInBody('&amp;', 'body: character reference'),
   insertInBody('e\u0301', 'body: decomposed letter'),
   insertInBody('\u{1F600}', 'body: character outside the Basic Multilingual Plane'),
+  insertInBody('\u202E', 'body: bidirectional control U+202E'),
   {
     rule: 'title line:',
     apply: (record, at) => ({

@@ -6,6 +6,7 @@ import { bodyBreaches } from './body-rules.ts';
 import type { Breach } from './breach.ts';
 import { cardIdBreaches } from './card-id-rules.ts';
 import { bookFileName, HOME_FILE } from './content-files.ts';
+import { type DuplicateKey, duplicateKeys } from './duplicate-keys.ts';
 import { readCredit } from './home-rules.ts';
 import { hymnNumberOf } from './hymn-number.ts';
 import { readRecordShape } from './record-shape.ts';
@@ -23,18 +24,32 @@ export interface ContentCheck {
   readonly content?: HymnContent;
 }
 
-/** The content files' texts by file name; undefined for a file that is missing. */
-export type ContentTexts = ReadonlyMap<string, string | undefined>;
+/** A content file's text; undefined for a file that is missing; the fault of one not read. */
+export type ContentText = string | undefined | { readonly fault: string };
 
-type Parsed = { readonly value: unknown } | { readonly breach: Breach };
+/** The content files' texts by file name. */
+export type ContentTexts = ReadonlyMap<string, ContentText>;
 
-function parseFile(file: string, text: string | undefined): Parsed {
+type Parsed =
+  | { readonly value: unknown; readonly duplicates: readonly DuplicateKey[] }
+  | { readonly breach: Breach };
+
+function parseFile(file: string, text: ContentText): Parsed {
   if (text === undefined) return { breach: { file, rule: 'missing file' } };
+  if (typeof text !== 'string') return { breach: { file, rule: text.fault } };
   try {
-    return { value: JSON.parse(text) as unknown };
+    return { value: JSON.parse(text) as unknown, duplicates: duplicateKeys(text) };
   } catch (error) {
     return { breach: { file, rule: `not valid JSON (${(error as Error).message})` } };
   }
+}
+
+function duplicateBreach(file: string, records: unknown, duplicate: DuplicateKey): Breach {
+  const rule = `duplicate field "${duplicate.key}"`;
+  if (duplicate.index === undefined) return { file, rule };
+  const shape = Array.isArray(records) ? readRecordShape(records[duplicate.index]) : undefined;
+  const id = shape?.record ? shape.record.id : shape?.id;
+  return id === undefined ? { file, index: duplicate.index, rule } : { file, id, rule };
 }
 
 function recordBreaches(file: string, record: HymnRecord): Breach[] {
@@ -82,13 +97,21 @@ export function checkContentTexts(texts: ContentTexts): ContentCheck {
       continue;
     }
     const checked = checkBook(file, book, parsed.value);
+    breaches.push(
+      ...parsed.duplicates.map((duplicate) => duplicateBreach(file, parsed.value, duplicate)),
+    );
     breaches.push(...checked.breaches);
     books.set(book.number, checked.records);
   }
   const home = parseFile(HOME_FILE, texts.get(HOME_FILE));
   const credit = 'breach' in home ? undefined : readCredit(home.value);
   if ('breach' in home) breaches.push(home.breach);
-  else breaches.push(...(credit?.breaches ?? []).map((rule) => ({ file: HOME_FILE, rule })));
+  else {
+    breaches.push(
+      ...home.duplicates.map((duplicate) => duplicateBreach(HOME_FILE, home.value, duplicate)),
+    );
+    breaches.push(...(credit?.breaches ?? []).map((rule) => ({ file: HOME_FILE, rule })));
+  }
   if (breaches.length > 0 || credit?.credit === undefined) return { breaches };
   return { breaches, content: { books, credit: credit.credit } };
 }

@@ -1,16 +1,70 @@
-// Reads the content folder's files as text and checks them.
-import { existsSync, readFileSync } from 'node:fs';
+// Reads the content folder's files as strict UTF-8 text and checks them. A file is looked at
+// before it is read, so that a folder, a device or a file far too large to be content is named
+// as such and never read: a link to a file without end cannot stall the build.
+import { closeSync, openSync, readSync, statSync } from 'node:fs';
 import { join } from 'node:path';
-import { type ContentCheck, type ContentTexts, checkContentTexts } from './check-content.ts';
+import {
+  type ContentCheck,
+  type ContentText,
+  type ContentTexts,
+  checkContentTexts,
+} from './check-content.ts';
 import { CONTENT_FILES } from './content-files.ts';
 
-export function readContentTexts(folder: string): ContentTexts {
-  const texts = new Map<string, string | undefined>();
-  for (const file of CONTENT_FILES) {
-    const path = join(folder, file);
-    texts.set(file, existsSync(path) ? readFileSync(path, 'utf8') : undefined);
+/** Far above the largest file of the collection (about 360 kB). */
+export const MOST_CONTENT_FILE_BYTES = 4 * 1024 * 1024;
+
+const BYTE_ORDER_MARK = [0xef, 0xbb, 0xbf];
+
+function codeOf(error: unknown): string {
+  return (error as NodeJS.ErrnoException).code ?? String(error);
+}
+
+/** At most `limit` + 1 bytes of the file, so that a file that grows past the limit still shows. */
+function readAtMost(path: string, limit: number): Buffer {
+  const bytes = Buffer.alloc(limit + 1);
+  const fd = openSync(path, 'r');
+  try {
+    let length = 0;
+    for (let read = 1; read > 0 && length < bytes.length; length += read)
+      read = readSync(fd, bytes, length, bytes.length - length, null);
+    return bytes.subarray(0, length);
+  } finally {
+    closeSync(fd);
   }
-  return texts;
+}
+
+function decode(bytes: Buffer): ContentText {
+  if (bytes.length > MOST_CONTENT_FILE_BYTES) return { fault: tooLarge() };
+  if (BYTE_ORDER_MARK.every((byte, at) => bytes[at] === byte))
+    return { fault: 'begins with a byte-order mark' };
+  try {
+    return new TextDecoder('utf-8', { fatal: true, ignoreBOM: true }).decode(bytes);
+  } catch {
+    return { fault: 'not valid UTF-8' };
+  }
+}
+
+function tooLarge(): string {
+  return `larger than ${MOST_CONTENT_FILE_BYTES / 1024 / 1024} MiB, too large to be content`;
+}
+
+/** One content file's text, undefined when it is missing, or the fault that keeps it unread. */
+export function readContentFile(path: string): ContentText {
+  try {
+    const stats = statSync(path, { throwIfNoEntry: false });
+    if (!stats) return undefined;
+    if (stats.isDirectory()) return { fault: 'a folder, not a file' };
+    if (!stats.isFile()) return { fault: 'not a regular file' };
+    if (stats.size > MOST_CONTENT_FILE_BYTES) return { fault: tooLarge() };
+    return decode(readAtMost(path, MOST_CONTENT_FILE_BYTES));
+  } catch (error) {
+    return { fault: `cannot be read (${codeOf(error)})` };
+  }
+}
+
+export function readContentTexts(folder: string): ContentTexts {
+  return new Map(CONTENT_FILES.map((file) => [file, readContentFile(join(folder, file))]));
 }
 
 export function checkContentFolder(folder: string): ContentCheck {

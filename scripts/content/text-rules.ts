@@ -2,9 +2,38 @@
 
 const SURROGATE = /[\uD800-\uDFFF]/;
 
+/**
+ * Characters that change how the text shows without being seen themselves, by kind; a character
+ * takes the first kind it matches. Bidirectional controls can turn a whole line round.
+ */
+const UNSEEN_KINDS: readonly (readonly [RegExp, string])[] = [
+  [/[\u061C\u200E\u200F\u202A-\u202E\u2066-\u2069]/u, 'bidirectional control'],
+  [/[\u200B-\u200D\u2060\uFEFF]/u, 'zero-width character'],
+  [/\u00AD/u, 'soft hyphen'],
+  [/[\u2028\u2029]/u, 'line or paragraph separator'],
+  [/\p{Cf}/u, 'format character'],
+  [/\p{Co}/u, 'private-use character'],
+];
+
+const UNSEEN = /[\p{Cf}\p{Co}\u2028\u2029]/gu;
+
+function codePointName(character: string): string {
+  return `U+${(character.codePointAt(0) ?? 0).toString(16).toUpperCase().padStart(4, '0')}`;
+}
+
+/** One breach for each kind of unseen character in the text, naming its first. */
+function unseenCharacterBreaches(field: string, text: string): string[] {
+  const firstOfKind = new Map<string, string>();
+  for (const [character] of text.matchAll(UNSEEN)) {
+    const kind = UNSEEN_KINDS.find(([pattern]) => pattern.test(character))?.[1] ?? '';
+    if (!firstOfKind.has(kind)) firstOfKind.set(kind, character);
+  }
+  return [...firstOfKind].map(([kind, first]) => `${field}: ${kind} ${codePointName(first)}`);
+}
+
 /** The breaches of the rules shared by every text; `field` names the text in the message. */
 export function textBreaches(field: string, text: string): string[] {
-  const breaches: string[] = [];
+  const breaches = unseenCharacterBreaches(field, text);
   if (text !== text.normalize('NFC')) {
     breaches.push(`${field}: decomposed letter (text is not in NFC, letters must be precomposed)`);
   }

@@ -3,6 +3,9 @@ import { controlCharacterBreaches, textBreaches } from './text-rules.ts';
 
 const HEAD = /^HYMN (\d+)\./;
 
+/** Some six times the longest title line of the collection (32 characters). */
+export const MOST_TITLE_CHARACTERS = 200;
+
 function numberBreaches(digits: string, expected: number | undefined): string[] {
   if (digits.length > 1 && digits.startsWith('0')) {
     return [`title line: hymn number "${digits}" has a leading zero`];
@@ -35,6 +38,10 @@ function blankAndStopBreaches(title: string): string[] {
 
 /** The breaches of one title line; `expectedNumber` is the hymn number its card id calls for. */
 export function titleBreaches(title: string, expectedNumber: number | undefined): string[] {
+  if (title.length > MOST_TITLE_CHARACTERS)
+    return [
+      `title line: ${title.length} characters, more than the ${MOST_TITLE_CHARACTERS} a title line may have`,
+    ];
   const breaches = [
     ...blankAndStopBreaches(title),
     ...controlCharacterBreaches('title line', title),
