@@ -53,6 +53,13 @@ function damageRecord(
   return record.id;
 }
 
+/** Puts something else where a content file was. */
+function replaceContentFile(file: string, put: (path: string) => void): void {
+  const path = join(work, 'content', file);
+  rmSync(path);
+  put(path);
+}
+
 function runBuild(outDir = join(work, 'out')): { status: number | null; stderr: string } {
   const result = spawnSync(process.execPath, ['--import', 'tsx', join(ROOT, 'scripts/build.ts')], {
     cwd: ROOT,
@@ -116,16 +123,14 @@ describe.skipIf(!existsSync(CONTENT_DIR))('a build from damaged content', () => 
     [
       'a folder where a file should be',
       () => {
-        rmSync(join(work, 'content', 'book05.json'));
-        mkdirSync(join(work, 'content', 'book05.json'));
+        replaceContentFile('book05.json', (path) => mkdirSync(path));
         return 'book05.json: a folder, not a file';
       },
     ],
     [
       'a link to a file without end',
       () => {
-        rmSync(join(work, 'content', 'book06.json'));
-        symlinkSync('/dev/zero', join(work, 'content', 'book06.json'));
+        replaceContentFile('book06.json', (path) => symlinkSync('/dev/zero', path));
         return 'book06.json: not a regular file';
       },
     ],
@@ -139,8 +144,7 @@ describe.skipIf(!existsSync(CONTENT_DIR))('a build from damaged content', () => 
     [
       'a file that cannot be read',
       () => {
-        rmSync(join(work, 'content', 'book09.json'));
-        symlinkSync('book09.json', join(work, 'content', 'book09.json'));
+        replaceContentFile('book09.json', (path) => symlinkSync('book09.json', path));
         return 'book09.json: cannot be read (ELOOP)';
       },
     ],
