@@ -15,7 +15,7 @@ function inventedContent(): HymnContent {
   const books = inventedBooks();
   const records = books.get(1) ?? [];
   const first = records[0];
-  if (first) records[0] = { ...first, body: `${first.body}<br>ẉ and — and ẉ` };
+  if (first) records[0] = { ...first, body: `${first.body.replace(/<br>$/, '')}<br>ẉ and — and ẉ` };
   const content = checkContentTexts(contentTexts(books)).content;
   if (!content) throw new Error('the invented content must pass its checks');
   return content;
