@@ -191,6 +191,7 @@ describe('the content checks', () => {
     ['a line separator', `${GOOD_LINE}\u2028more`, 'body: line or paragraph separator U+2028'],
     ['another format character', `${GOOD_LINE} a\u2062b`, 'body: format character U+2062'],
     ['a private-use character', `${GOOD_LINE} \uE000`, 'body: private-use character U+E000'],
+    ['a replacement character', `${GOOD_LINE} A\uFFFDni`, 'body: replacement character U+FFFD'],
     [
       'an empty line after a verse line',
       `1. ${GOOD_LINE}<br><br>2 and on`,

@@ -13,9 +13,11 @@ const UNSEEN_KINDS: readonly (readonly [RegExp, string])[] = [
   [/[\u2028\u2029]/u, 'line or paragraph separator'],
   [/\p{Cf}/u, 'format character'],
   [/\p{Co}/u, 'private-use character'],
+  // Left where an earlier step decoded bytes that were not UTF-8: the letter it stands for is lost.
+  [/\uFFFD/u, 'replacement character'],
 ];
 
-const UNSEEN = /[\p{Cf}\p{Co}\u2028\u2029]/gu;
+const UNSEEN = /[\p{Cf}\p{Co}\u2028\u2029\uFFFD]/gu;
 
 function codePointName(character: string): string {
   return `U+${(character.codePointAt(0) ?? 0).toString(16).toUpperCase().padStart(4, '0')}`;
