@@ -4,6 +4,7 @@ import { Notification } from './notification.ts';
 import { TouchScroller } from './scroller.ts';
 import { settings } from './settings.ts';
 import { SlideTransition } from './slide-transition.ts';
+import { StackFocus } from './stack-focus.ts';
 import type { CardLike, Transition } from './types.ts';
 
 export interface CardStackOptions {
@@ -29,12 +30,18 @@ export class CardStack extends BaseControl {
   private readonly transition: Transition;
   private readonly cards: CardLike[] = [];
   private readonly offsets: number[] = [];
+  private readonly stackFocus: StackFocus;
 
   constructor(options: CardStackOptions = {}) {
     super('ui-stack');
     this.transition = options.transition ?? defaultTransition();
     this.el.appendChild(this.scroller.el);
     this.transition.attach?.(this.stage);
+    this.stackFocus = new StackFocus({
+      view: this.el,
+      scroller: this.scroller,
+      top: () => this.top,
+    });
   }
 
   get top(): CardLike | undefined {
@@ -65,6 +72,7 @@ export class CardStack extends BaseControl {
     this.stage.appendChild(card.el);
     this.scroller.show(card.el, 0);
     if (covered) this.transition.push(this.stage, card.el, covered.el);
+    this.stackFocus.follow(covered);
     this.onPush.raise(card);
   }
 
@@ -79,6 +87,7 @@ export class CardStack extends BaseControl {
     this.transition.finish();
     this.offsets.pop();
     this.showUncovered(uncovered, popped);
+    this.stackFocus.follow(popped);
     this.onPop.raise(popped);
   }
 

@@ -1,5 +1,8 @@
 import { BaseControl } from './control.ts';
+import { idOf } from './element-id.ts';
+import { listenForKeyActivation } from './key-activation.ts';
 import { Notification } from './notification.ts';
+import { askToReveal } from './reveal.ts';
 import { settings } from './settings.ts';
 import { listenForTaps } from './tap.ts';
 
@@ -9,9 +12,17 @@ export const NO_CHOICE_TEXT = 'Select...';
 /** How long the list takes to open or close. */
 export const CHOICE_LIST_SECONDS = 0.2;
 
+/** The option the arrow keys have reached in the open list. */
+const ACTIVE_CLASS = 'active';
+
+/** Where the arrow keys move in the open list. */
+const OPTION_STEPS: Readonly<Record<string, 1 | -1>> = { ArrowDown: 1, ArrowUp: -1 };
+
 /**
  * A choice box: a field showing the chosen option (with an arrow picture at its right end) over
- * a list of the options, which a tap on the field opens and closes.
+ * a list of the options, which a tap on the field opens and closes. To assistive technology it
+ * is a combobox over a listbox; on the keyboard Enter or Space is a tap on the field, and in the
+ * open list the arrow keys reach an option that Enter or Space then chooses as a tap on it would.
  */
 export class ChoiceBox extends BaseControl {
   /**
@@ -25,6 +36,7 @@ export class ChoiceBox extends BaseControl {
   private readonly options: readonly string[];
   private readonly fieldText: Text;
   private chosen: number | undefined;
+  private active: number | undefined;
 
   constructor(options: readonly string[]) {
     super('ui-choice');
@@ -37,9 +49,12 @@ export class ChoiceBox extends BaseControl {
     this.list.style.height = '0px';
     for (const option of this.options) this.list.appendChild(ChoiceBox.makeEntry(option));
     this.el.append(this.field, this.list);
+    this.describe();
     this.acceptFocus();
     this.onSelect.subscribe(this.choose, this);
     listenForTaps(this.el, (target) => this.tap(target));
+    listenForKeyActivation(this.el, () => this.activate());
+    this.el.addEventListener('keydown', (event) => this.stepActive(event));
     this.el.addEventListener('focusout', (event) => {
       if (!(event.relatedTarget instanceof Node && this.el.contains(event.relatedTarget))) {
         this.close();
@@ -61,15 +76,45 @@ export class ChoiceBox extends BaseControl {
     return this.chosen;
   }
 
+  /** Names the box, and its list, by a label shown beside it. */
+  labelBy(label: { readonly el: Element }): this {
+    const id = idOf(label.el);
+    this.el.setAttribute('aria-labelledby', id);
+    this.list.setAttribute('aria-labelledby', id);
+    return this;
+  }
+
   open(): void {
     this.el.classList.add('open');
+    this.showListOpen(true);
     this.animateListHeight(`${this.list.scrollHeight}px`);
   }
 
   close(): void {
     if (!this.isOpen) return;
     this.el.classList.remove('open');
+    this.setActive(undefined);
+    this.showListOpen(false);
     this.animateListHeight('0px');
+  }
+
+  /** The combobox and its listbox of options; a closed list is kept from assistive technology. */
+  private describe(): void {
+    this.el.setAttribute('role', 'combobox');
+    this.el.setAttribute('aria-haspopup', 'listbox');
+    this.el.setAttribute('aria-controls', idOf(this.list));
+    this.list.setAttribute('role', 'listbox');
+    for (const entry of this.list.children) {
+      entry.setAttribute('role', 'option');
+      idOf(entry);
+    }
+    this.showListOpen(false);
+  }
+
+  private showListOpen(open: boolean): void {
+    this.el.setAttribute('aria-expanded', String(open));
+    if (open) this.list.removeAttribute('aria-hidden');
+    else this.list.setAttribute('aria-hidden', 'true');
   }
 
   private static makeEntry(option: string): HTMLElement {
@@ -83,6 +128,35 @@ export class ChoiceBox extends BaseControl {
       ? `height ${CHOICE_LIST_SECONDS}s ease-out`
       : 'none';
     this.list.style.height = height;
+  }
+
+  /** Enter or Space: the option the arrow keys reached, else the field, as if tapped. */
+  private activate(): void {
+    const entry = this.active === undefined ? undefined : this.list.children[this.active];
+    this.tap(entry ?? this.field);
+  }
+
+  private stepActive(event: KeyboardEvent): void {
+    const step = OPTION_STEPS[event.key];
+    if (!step || !this.isOpen || event.defaultPrevented) return;
+    event.preventDefault();
+    const last = this.options.length - 1;
+    const from = this.active ?? this.chosen;
+    const to = from === undefined ? (step > 0 ? 0 : last) : from + step;
+    this.setActive(Math.min(Math.max(to, 0), last));
+  }
+
+  private setActive(index: number | undefined): void {
+    if (this.active !== undefined) this.list.children[this.active]?.classList.remove(ACTIVE_CLASS);
+    this.active = index;
+    const entry = index === undefined ? undefined : this.list.children[index];
+    if (entry) {
+      entry.classList.add(ACTIVE_CLASS);
+      this.el.setAttribute('aria-activedescendant', entry.id);
+      askToReveal(entry);
+    } else {
+      this.el.removeAttribute('aria-activedescendant');
+    }
   }
 
   private tap(target: Element): void {
@@ -103,8 +177,11 @@ export class ChoiceBox extends BaseControl {
     const index = Number(position);
     const entry = this.list.children[index];
     if (!entry) return;
-    if (this.chosen !== undefined) this.list.children[this.chosen]?.classList.remove('selected');
+    const previous = this.chosen === undefined ? undefined : this.list.children[this.chosen];
+    previous?.classList.remove('selected');
+    previous?.removeAttribute('aria-selected');
     entry.classList.add('selected');
+    entry.setAttribute('aria-selected', 'true');
     this.chosen = index;
     this.fieldText.data = this.options[index] ?? '';
     this.close();

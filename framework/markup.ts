@@ -10,3 +10,19 @@ export function setMarkup(el: Element, markup: string): void {
   if (PARSED_CHARACTERS.test(markup)) el.innerHTML = markup;
   else el.textContent = markup;
 }
+
+const ATTRIBUTE_ESCAPES: Record<string, string> = {
+  '&': '&amp;',
+  '"': '&quot;',
+  '<': '&lt;',
+  '>': '&gt;',
+};
+
+function escapeAttribute(value: string): string {
+  return value.replace(/[&"<>]/g, (character) => ATTRIBUTE_ESCAPES[character] ?? character);
+}
+
+/** The markup of one picture with its text alternative, for a label that shows a picture. */
+export function pictureMarkup(src: string, text: string): string {
+  return `<img src="${escapeAttribute(src)}" alt="${escapeAttribute(text)}">`;
+}

@@ -1,4 +1,5 @@
 import { BaseControl } from './control.ts';
+import { listenForKeyActivation } from './key-activation.ts';
 import { Notification } from './notification.ts';
 import { listenForTaps } from './tap.ts';
 
@@ -8,14 +9,30 @@ export interface MenuEntry {
   readonly text: string;
 }
 
+/** Each row is an item of the menu to work, reached by Tab; the name is the entry's text. */
+const ROW_ATTRIBUTES: readonly [string, string][] = [
+  ['role', 'menuitem'],
+  ['tabindex', '0'],
+];
+const ROW_ATTRIBUTES_MARKUP = ROW_ATTRIBUTES.map(([name, value]) => ` ${name}="${value}"`).join('');
+
 /** One `ui-entry` row per entry, its text as markup, as the text of a single assignment. */
 function entriesMarkup(entries: readonly MenuEntry[]): string {
-  return entries.map((entry) => `<ui-entry>${entry.text}</ui-entry>`).join('');
+  return entries
+    .map((entry) => `<ui-entry${ROW_ATTRIBUTES_MARKUP}>${entry.text}</ui-entry>`)
+    .join('');
 }
+
+/** The marked entry is the menu's current one: the one chosen last. */
+const MARK_ATTRIBUTE = 'aria-current';
+
+/** Where the arrow keys move the focus among the rows. */
+const ROW_STEPS: Readonly<Record<string, 1 | -1>> = { ArrowDown: 1, ArrowUp: -1 };
 
 /**
  * A menu of entries, one row each. A tap marks the tapped entry `selected`, takes the mark from
  * the entry that had it, then raises the entry's id: on every tap, the marked entry's included.
+ * Each row takes the focus; Enter or Space on it is a tap, and the arrow keys step between rows.
  */
 export class Menu extends BaseControl {
   readonly onSelect = new Notification<string, Menu>(this);
@@ -25,11 +42,14 @@ export class Menu extends BaseControl {
 
   constructor(entries: readonly MenuEntry[]) {
     super('ui-menu');
+    this.el.setAttribute('role', 'menu');
     this.ids = entries.map((entry) => entry.id);
     // A book's menu has some two hundred rows: one parse for all of them, not one per row.
     this.el.innerHTML = entriesMarkup(entries);
     if (this.el.children.length !== entries.length) this.buildRowByRow(entries);
     listenForTaps(this.el, (target) => this.tap(target));
+    listenForKeyActivation(this.el, (target) => this.tap(target));
+    this.el.addEventListener('keydown', (event) => this.stepFocus(event));
   }
 
   /** The id of the marked entry; none in a new menu. */
@@ -45,6 +65,7 @@ export class Menu extends BaseControl {
     this.el.replaceChildren();
     for (const entry of entries) {
       const row = document.createElement('ui-entry');
+      for (const [name, value] of ROW_ATTRIBUTES) row.setAttribute(name, value);
       row.innerHTML = entry.text;
       this.el.appendChild(row);
     }
@@ -63,9 +84,20 @@ export class Menu extends BaseControl {
     const id = row && this.ids[Array.prototype.indexOf.call(this.el.children, row)];
     if (!row || id === undefined) return;
     this.marked?.classList.remove('selected');
+    this.marked?.removeAttribute(MARK_ATTRIBUTE);
     row.classList.add('selected');
+    row.setAttribute(MARK_ATTRIBUTE, 'true');
     this.marked = row;
     this.markedId = id;
     this.onSelect.raise(id);
+  }
+
+  private stepFocus(event: KeyboardEvent): void {
+    const step = ROW_STEPS[event.key];
+    const row = step && event.target instanceof Element ? this.rowOf(event.target) : undefined;
+    if (!step || !row || event.defaultPrevented) return;
+    event.preventDefault();
+    const next = step > 0 ? row.nextElementSibling : row.previousElementSibling;
+    if (next instanceof HTMLElement) next.focus({ preventScroll: true });
   }
 }

@@ -1,5 +1,6 @@
 import { listenForBackKey } from './back-event.ts';
 import { installFrameworkSheet } from './framework-sheet.ts';
+import { trackInputModality } from './input-modality.ts';
 import { mapMouseToTouch } from './mouse-touch.ts';
 import { settings } from './settings.ts';
 
@@ -18,8 +19,8 @@ export function pageHasTransitions(doc: Document): boolean {
 }
 
 /**
- * Starts the framework: the back event, the mouse-to-touch mapping, the framework's sheet and
- * the transitions check (which turns momentum off where there are none). Call it once, before
+ * Starts the framework: the back event, the mouse-to-touch mapping, the watch on whether the
+ * keyboard was used last, the framework's sheet and the transitions check (which turns momentum off where there are none). Call it once, before
  * any control is made: a card stack picks its transition when it is made. Later calls do nothing.
  */
 export function start(): void {
@@ -28,6 +29,7 @@ export function start(): void {
   if (!pageHasTransitions(document)) settings.transitions = false;
   installFrameworkSheet(document);
   listenForBackKey(document);
+  trackInputModality(document);
   mapMouseToTouch(window);
 }
 

@@ -10,13 +10,24 @@ class MarkupView extends BaseControl {
   }
 }
 
-/** One line of title text; `text` is the markup it shows. */
+/** A title heads what follows it on a card, so a screen reader can go straight to it. */
+const TITLE_LEVEL = 2;
+
+/** One line of title text, a heading; `text` is the markup it shows. */
 export class TitleView extends MarkupView {
   private markup: string;
 
   constructor(markup: string) {
     super('ui-title', markup);
     this.markup = markup;
+    this.el.setAttribute('role', 'heading');
+    this.setLevel(TITLE_LEVEL);
+  }
+
+  /** The heading's level: 1 for what names the whole screen, 2 (the default) within a card. */
+  setLevel(level: number): this {
+    this.el.setAttribute('aria-level', String(level));
+    return this;
   }
 
   get text(): string {

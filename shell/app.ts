@@ -5,6 +5,7 @@ import { CardStack } from '../framework/card-stack.ts';
 import { Column, Container, Screen } from '../framework/containers.ts';
 import { settings } from '../framework/settings.ts';
 import { start } from '../framework/start.ts';
+import { listenForTabOrder } from '../framework/tab-order.ts';
 import { NavigationBar } from './navigation-bar.ts';
 import { App, type AppObject } from './state.ts';
 import { buildToolbar, wireToolbar } from './toolbar.ts';
@@ -30,6 +31,8 @@ function load(): void {
   const { nav, stack } = App as Required<AppObject>;
   nav.setStack(stack);
   wireToolbar();
+  // The screen's order: the bar's buttons, the card on top, then the toolbar below it.
+  listenForTabOrder(document, () => [...nav.tabOrder(), stack.top?.el, App.toolbar?.el]);
   stack.push(registry.get('1'));
   backEvent.subscribe(stack.pop, stack);
 }

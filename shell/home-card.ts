@@ -7,7 +7,7 @@ export const HOME_TITLE = 'Hymnara';
 
 /** The picture carries its own sizing so that it spans the card at its own proportions. */
 export const HOME_PICTURE_MARKUP =
-  '<img src="images/sorvanth.jpg" style="display:block;width:100%;height:auto;margin:20px 0;border-radius:3px">';
+  '<img src="images/sorvanth.jpg" alt="Sunrise over the water" style="display:block;width:100%;height:auto;margin:20px 0;border-radius:3px">';
 
 export function buildHomeCard(credit: string): Card {
   const card = new Card([

@@ -3,6 +3,7 @@
 import { Button } from '../framework/button.ts';
 import type { CardStack } from '../framework/card-stack.ts';
 import { NavBarContainer, Row } from '../framework/containers.ts';
+import { pictureMarkup } from '../framework/markup.ts';
 import { TitleView } from '../framework/static-views.ts';
 import { addClass, removeClass, setClass } from '../framework/style.ts';
 import type { Control } from '../framework/types.ts';
@@ -14,11 +15,37 @@ const HIDDEN = 'display_none';
 /** The bar's operations that a button triggers; each button is held under its operation's name. */
 export type BarOperation = 'back_top' | 'fs_top' | 'scroll_top';
 
-const BUTTON_LOOKS: readonly { operation: BarOperation; picture: string; styleClass: string }[] = [
-  { operation: 'back_top', picture: 'images/back.png', styleClass: 'top_button_left' },
-  { operation: 'fs_top', picture: 'images/fs.png', styleClass: 'top_button_fs' },
-  { operation: 'scroll_top', picture: 'images/forward.png', styleClass: 'top_button_right' },
+interface ButtonLook {
+  operation: BarOperation;
+  picture: string;
+  /** The picture's text alternative, which names the button. */
+  name: string;
+  styleClass: string;
+}
+
+const BUTTON_LOOKS: readonly ButtonLook[] = [
+  {
+    operation: 'back_top',
+    picture: 'images/back.png',
+    name: 'Back',
+    styleClass: 'top_button_left',
+  },
+  {
+    operation: 'fs_top',
+    picture: 'images/fs.png',
+    name: 'Full screen',
+    styleClass: 'top_button_fs',
+  },
+  {
+    operation: 'scroll_top',
+    picture: 'images/forward.png',
+    name: 'Forward',
+    styleClass: 'top_button_right',
+  },
 ];
+
+/** The bar's buttons as the screen shows them, left to right: the order Tab takes. */
+const SCREEN_ORDER: readonly BarOperation[] = ['fs_top', 'back_top', 'scroll_top'];
 
 export class NavigationBar extends NavBarContainer {
   stack: CardStack | undefined;
@@ -33,13 +60,16 @@ export class NavigationBar extends NavBarContainer {
     this.firstTitle = title;
     this.titlebar = new TitleView(title ?? '&nbsp;');
     setClass(this.titlebar, 'title');
+    // The title names the whole screen: the card on top.
+    this.titlebar.setLevel(1);
     this.buttons = {} as Record<BarOperation, Button>;
-    for (const { operation, picture, styleClass } of BUTTON_LOOKS) {
-      const button = new Button(`<img src="${picture}">`);
+    for (const { operation, picture, name, styleClass } of BUTTON_LOOKS) {
+      const button = new Button(pictureMarkup(picture, name));
       setClass(button, styleClass);
       this.buttons[operation] = button.onSelect.subscribe(this[operation], this);
     }
     const { back_top, fs_top, scroll_top } = this.buttons;
+    fs_top.setPressed(false);
     this.buttonRow = new Row([back_top, fs_top, scroll_top]);
     this.setContent(this.children());
   }
@@ -68,11 +98,13 @@ export class NavigationBar extends NavBarContainer {
         addClass(control, HIDDEN);
       }
       state.fullscreen_var = 1;
+      this.buttons.fs_top.setPressed(true);
     } else if (state.fullscreen_var === 1) {
       for (const control of [this.titlebar, ...toolbarButtons()]) removeClass(control, HIDDEN);
       if (state.current_stack !== FIRST_POSITION) removeClass(back_top, HIDDEN);
       if (state.current_stack !== LAST_POSITION) removeClass(scroll_top, HIDDEN);
       state.fullscreen_var = 0;
+      this.buttons.fs_top.setPressed(false);
     }
   }
 
@@ -104,6 +136,11 @@ export class NavigationBar extends NavBarContainer {
     this.titlebar.setText(title);
     this.firstTitle = title;
     return this;
+  }
+
+  /** The bar's buttons in the order the screen shows them, for the order Tab takes. */
+  tabOrder(): HTMLElement[] {
+    return SCREEN_ORDER.map((operation) => this.buttons[operation].el);
   }
 
   private children(): Control[] {

@@ -1,6 +1,7 @@
 // The toolbar along the bottom edge: Home, Contents and Options, each a picture button.
 import { Button } from '../framework/button.ts';
 import { Row, Toolbar } from '../framework/containers.ts';
+import { pictureMarkup } from '../framework/markup.ts';
 import { showCard } from './show-card.ts';
 import { state } from './state.ts';
 
@@ -9,15 +10,23 @@ type ToolbarButtonName = 'btn_home' | 'btn_contents' | 'btn_opt';
 interface ToolbarEntry {
   name: ToolbarButtonName;
   picture: string;
+  /** The picture's text alternative, which names the button. */
+  text: string;
   position: number;
   cardId: string;
 }
 
 /** Left to right; the options card stands at position 2 with the contents card. */
 export const TOOLBAR_ENTRIES: readonly ToolbarEntry[] = [
-  { name: 'btn_home', picture: 'images/home.png', position: 1, cardId: '1' },
-  { name: 'btn_contents', picture: 'images/contents.png', position: 2, cardId: '2' },
-  { name: 'btn_opt', picture: 'images/opt.png', position: 2, cardId: 'themes' },
+  { name: 'btn_home', picture: 'images/home.png', text: 'Home', position: 1, cardId: '1' },
+  {
+    name: 'btn_contents',
+    picture: 'images/contents.png',
+    text: 'Contents',
+    position: 2,
+    cardId: '2',
+  },
+  { name: 'btn_opt', picture: 'images/opt.png', text: 'Options', position: 2, cardId: 'themes' },
 ];
 
 export interface ToolbarParts {
@@ -27,8 +36,8 @@ export interface ToolbarParts {
 
 /** Makes the three buttons into the page-wide handles, in a row inside the toolbar. */
 export function buildToolbar(): ToolbarParts {
-  const buttons = TOOLBAR_ENTRIES.map(({ name, picture }) => {
-    const button = new Button(`<img src="${picture}">`);
+  const buttons = TOOLBAR_ENTRIES.map(({ name, picture, text }) => {
+    const button = new Button(pictureMarkup(picture, text));
     state[name] = button;
     return button;
   });

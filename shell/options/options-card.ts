@@ -69,7 +69,10 @@ export function buildOptionsCard(): OptionsCard {
   );
   const rows = OPTION_ROWS.flatMap(({ label, box }, index) => {
     const choiceBox = boxes.get(box);
-    return choiceBox ? [rowLabel(label, index), choiceBox] : [];
+    if (!choiceBox) return [];
+    const rowName = rowLabel(label, index);
+    choiceBox.labelBy(rowName);
+    return [rowName, choiceBox];
   });
   const card = new Card([new GroupBox(rows)]);
 
