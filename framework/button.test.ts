@@ -1,6 +1,8 @@
 import { describe, expect, it } from 'vitest';
 import { Button } from './button.ts';
+import { pictureMarkup } from './markup.ts';
 import { TAP_SLOP } from './tap.ts';
+import { type KeyOptions, pressKey } from './test-keys.ts';
 import { sendTouch, touchTap } from './test-touch.ts';
 
 function mountedButton(label = '<img src="images/home.png">'): { button: Button; seen: string[] } {
@@ -73,5 +75,46 @@ describe('Button', () => {
     });
     button.el.click();
     expect(focusedInHandler).toBe(true);
+  });
+
+  it("is a button to assistive technology, named by its picture's text alternative", () => {
+    const { button } = mountedButton(pictureMarkup('images/a"b.png', 'Full <screen>'));
+    const img = button.el.querySelector('img');
+    expect([button.el.getAttribute('role'), img?.getAttribute('src'), img?.alt]).toEqual([
+      'button',
+      'images/a"b.png',
+      'Full <screen>',
+    ]);
+    expect(button.el.hasAttribute('aria-pressed')).toBe(false);
+    button.setPressed(true);
+    expect(button.el.getAttribute('aria-pressed')).toBe('true');
+    button.setPressed(false);
+    expect(button.el.getAttribute('aria-pressed')).toBe('false');
+  });
+
+  it.each<[string, string, KeyOptions, number]>([
+    ['Enter', 'Enter', {}, 1],
+    ['Space', ' ', {}, 1],
+    ['a held Enter repeating', 'Enter', { repeat: true }, 0],
+    ['Ctrl+Enter', 'Enter', { ctrlKey: true }, 0],
+    ['Tab', 'Tab', {}, 0],
+    ['Escape', 'Escape', {}, 0],
+  ])('taps for %s on the focused button: %#', (_, key, options, taps) => {
+    const { button, seen } = mountedButton('Next');
+    button.el.focus();
+    const event = pressKey(key, button.el, options);
+    expect(seen).toHaveLength(taps);
+    expect(event.defaultPrevented).toBe(taps === 1 || options.repeat === true);
+  });
+
+  it('keeps the focus and its mark through a key press', () => {
+    const { button, seen } = mountedButton('Next');
+    button.el.focus();
+    pressKey('Enter');
+    expect([seen, document.activeElement, button.el.className]).toEqual([
+      ['Next'],
+      button.el,
+      'focus',
+    ]);
   });
 });

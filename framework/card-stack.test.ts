@@ -5,6 +5,7 @@ import { CardStack } from './card-stack.ts';
 import { ImmediateTransition } from './immediate-transition.ts';
 import { settings } from './settings.ts';
 import { SLIDE_IN_CLASS, SLIDE_OUT_CLASS, SlideTransition } from './slide-transition.ts';
+import { TitleView } from './static-views.ts';
 import type { CardLike, Transition } from './types.ts';
 
 /** A transition that runs until it is told to finish, and writes down what it was asked. */
@@ -308,5 +309,89 @@ describe('CardStack with the slide transition', () => {
       readsInTaps,
       ['b: 600px -> 0px', 'b: 0px -> 600px'],
     ]);
+  });
+});
+
+describe('CardStack and the input focus', () => {
+  /** A card with a title line and a button, as a hymn card has, or a menu-like one without. */
+  function cardWith(id: string, titled: boolean): { card: Card; button: Button } {
+    const button = new Button(`${id} button`);
+    const made = new Card(titled ? [new TitleView(id), button] : [button]).setTitle(id);
+    made.el.id = id;
+    return { card: made, button };
+  }
+
+  function setUp() {
+    const held = new HeldTransition();
+    const stack = mounted(new CardStack({ transition: held }));
+    const outside = new Button('elsewhere');
+    document.body.append(outside.el);
+    const cards = { a: cardWith('a', true), b: cardWith('b', false), c: cardWith('c', true) };
+    return { held, stack, outside, ...cards };
+  }
+
+  const focused = () => {
+    const el = document.activeElement;
+    return el === document.body ? 'nothing' : `${el?.localName} ${el?.textContent}`;
+  };
+  /** Mutation observers report in a microtask. */
+  const observed = () => new Promise<void>((resolve) => queueMicrotask(resolve));
+
+  it('leaves the focus alone on the first push and on a pop at the bottom', () => {
+    const { stack, outside, a } = setUp();
+    outside.el.focus();
+    stack.push(a.card);
+    stack.pop();
+    expect(focused()).toBe('ui-button elsewhere');
+  });
+
+  it('moves a focus held outside the cards to the new top card: its title line, else the card', () => {
+    const { stack, outside, held, a, b, c } = setUp();
+    stack.push(a.card);
+    const seen = [b.card, c.card].map((next) => {
+      outside.el.focus();
+      stack.push(next);
+      held.finish();
+      return focused();
+    });
+    outside.el.focus();
+    stack.pop();
+    expect([...seen, focused()]).toEqual(['ui-card b button', 'ui-title c', 'ui-card b button']);
+    expect([b.card.el.tabIndex, c.card.el.firstElementChild?.getAttribute('tabindex')]).toEqual([
+      -1,
+      '-1',
+    ]);
+  });
+
+  it('lets a control on the leaving card keep the focus until that card has left the page', async () => {
+    const { stack, held, a, c } = setUp();
+    stack.push(a.card);
+    a.button.el.focus();
+    stack.push(c.card);
+    await observed();
+    const whileSliding = focused();
+    held.finish();
+    await observed();
+    const afterwards = focused();
+    c.button.el.focus();
+    stack.pop();
+    held.finish();
+    await observed();
+    expect([whileSliding, afterwards, focused()]).toEqual([
+      'ui-button a button',
+      'ui-title c',
+      'ui-title a',
+    ]);
+  });
+
+  it('leaves the focus where the reader put it while the card slid away', async () => {
+    const { stack, held, outside, a, c } = setUp();
+    stack.push(a.card);
+    a.button.el.focus();
+    stack.push(c.card);
+    outside.el.focus();
+    held.finish();
+    await observed();
+    expect(focused()).toBe('ui-button elsewhere');
   });
 });

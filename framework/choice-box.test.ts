@@ -2,6 +2,8 @@ import { afterEach, describe, expect, it } from 'vitest';
 import { Button } from './button.ts';
 import { ChoiceBox, NO_CHOICE_TEXT } from './choice-box.ts';
 import { settings } from './settings.ts';
+import { Label } from './static-views.ts';
+import { pressKey } from './test-keys.ts';
 import { touchTap } from './test-touch.ts';
 
 const sizes = ['Extra Small', 'Small', 'Medium'];
@@ -102,5 +104,82 @@ describe('ChoiceBox', () => {
     expect(box.isOpen).toBe(true);
     other.el.click();
     expect([box.isOpen, box.el.classList.contains('focus')]).toEqual([false, false]);
+  });
+
+  describe('to assistive technology and the keyboard', () => {
+    /** What a screen reader is told: open or not, the option reached, the one chosen. */
+    function told(box: ChoiceBox): string {
+      const active = box.el.getAttribute('aria-activedescendant');
+      const options = [...box.list.children];
+      const reached = options.findIndex((option) => option.id === active);
+      const chosen = options.findIndex((option) => option.getAttribute('aria-selected') === 'true');
+      const hidden = box.list.getAttribute('aria-hidden') === 'true' ? 'hidden' : 'shown';
+      return `${box.el.getAttribute('aria-expanded')} ${hidden} reached ${reached} chosen ${chosen}`;
+    }
+
+    it('is a combobox over a listbox of options, both named by the label beside it', () => {
+      const { box, entries } = mountedBox();
+      const label = new Label('Font Size');
+      document.body.prepend(label.el);
+      box.labelBy(label);
+      expect(box.el.getAttribute('role')).toBe('combobox');
+      expect(box.el.getAttribute('aria-controls')).toBe(box.list.id);
+      expect(box.list.getAttribute('role')).toBe('listbox');
+      expect(entries.map((entry) => entry.getAttribute('role'))).toEqual(Array(3).fill('option'));
+      expect(new Set(entries.map((entry) => entry.id)).size).toBe(3);
+      for (const el of [box.el, box.list]) {
+        expect(document.getElementById(el.getAttribute('aria-labelledby') ?? '')).toBe(label.el);
+      }
+      expect(told(box)).toBe('false hidden reached -1 chosen -1');
+    });
+
+    it('opens with Enter, reaches options with the arrows and chooses with Enter as a tap does', () => {
+      const { box } = mountedBox();
+      const heard: string[] = [];
+      box.onSelect.subscribe((position) => heard.push(`${position}: ${state(box)}`));
+      box.el.focus();
+      const steps = ['Enter', 'ArrowDown', 'ArrowDown', 'ArrowDown', 'ArrowDown', 'ArrowUp'];
+      const seen = steps.map((key) => {
+        pressKey(key);
+        return told(box);
+      });
+      expect(seen).toEqual([
+        'true shown reached -1 chosen -1',
+        'true shown reached 0 chosen -1',
+        'true shown reached 1 chosen -1',
+        'true shown reached 2 chosen -1',
+        'true shown reached 2 chosen -1',
+        'true shown reached 1 chosen -1',
+      ]);
+      pressKey(' ');
+      expect([heard, told(box)]).toEqual([
+        ['1: Small|closed|-x-'],
+        'false hidden reached -1 chosen 1',
+      ]);
+      // Opened again, the arrows go on from the chosen option.
+      pressKey('Enter');
+      pressKey('ArrowUp');
+      pressKey('Enter');
+      expect(heard).toEqual(['1: Small|closed|-x-', '0: Extra Small|closed|x--']);
+    });
+
+    it('takes Enter on the open box with no option reached as a tap on the field: it closes', () => {
+      const { box } = mountedBox();
+      const heard: string[] = [];
+      box.onSelect.subscribe((position) => heard.push(position));
+      box.field.click();
+      pressKey('Enter', box.el);
+      expect([box.isOpen, heard]).toEqual([false, []]);
+    });
+
+    it('leaves the arrow keys and Escape alone while it is closed', () => {
+      const { box } = mountedBox();
+      box.el.focus();
+      const events = ['ArrowDown', 'Escape'].map((key) => pressKey(key));
+      expect([told(box), events.map((event) => event.defaultPrevented)]).toEqual([
+        'false hidden reached -1 chosen -1',
+        [false, false],
+      ]);
+    });
   });
 });

@@ -1,5 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import { Menu } from './menu.ts';
+import { pressKey } from './test-keys.ts';
 import { touchTap } from './test-touch.ts';
 
 const entries = [
@@ -80,5 +81,52 @@ describe('Menu', () => {
       ['Astray', 'B'],
       ['a', 'b'],
     ]);
+  });
+
+  describe('to assistive technology and the keyboard', () => {
+    const exposed = (menu: Menu) => [
+      menu.el.getAttribute('role'),
+      ...[...menu.el.children].map(
+        (row) =>
+          `${row.getAttribute('role')} ${row.getAttribute('tabindex')} ${row.getAttribute('aria-current')}`,
+      ),
+    ];
+
+    it('is a menu of focusable items, the marked one current, also when built row by row', () => {
+      const { menu, rows } = mountedMenu();
+      const rowByRow = new Menu([
+        { id: 'a', text: 'A</ui-entry><ui-entry>stray' },
+        { id: 'b', text: 'B' },
+      ]);
+      expect(exposed(menu)).toEqual(['menu', ...Array(3).fill('menuitem 0 null')]);
+      expect(exposed(rowByRow)).toEqual(['menu', ...Array(2).fill('menuitem 0 null')]);
+      rows[0]?.click();
+      rows[2]?.click();
+      expect(exposed(menu)).toEqual([
+        'menu',
+        'menuitem 0 null',
+        'menuitem 0 null',
+        'menuitem 0 true',
+      ]);
+    });
+
+    it('takes Enter or Space on an entry as a tap on it, once a press', () => {
+      const { rows, log } = mountedMenu();
+      rows[1]?.focus();
+      pressKey('Enter');
+      pressKey(' ', rows[2]);
+      pressKey('Enter', rows[0], { repeat: true });
+      expect(log).toEqual(['b2 marked -x-', 'b3 marked --x']);
+    });
+
+    it('moves the focus between entries with the arrow keys, and stops at the ends', () => {
+      const { rows } = mountedMenu();
+      rows[0]?.focus();
+      const visited = ['ArrowDown', 'ArrowDown', 'ArrowDown', 'ArrowUp'].map((key) => {
+        pressKey(key);
+        return rows.indexOf(document.activeElement as HTMLElement);
+      });
+      expect(visited).toEqual([1, 2, 2, 1]);
+    });
   });
 });

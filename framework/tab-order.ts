@@ -6,9 +6,14 @@ interface Stop {
   region: number;
 }
 
+/** Whether the element takes room on the page: neither it nor what holds it is hidden. */
+function isShown(el: HTMLElement): boolean {
+  if (typeof el.checkVisibility === 'function') return el.checkVisibility();
+  return el.getClientRects().length > 0;
+}
+
 function isTabStop(el: Element): el is HTMLElement {
-  // A hidden element (or one inside a hidden one) has no boxes.
-  return el instanceof HTMLElement && el.tabIndex >= 0 && el.getClientRects().length > 0;
+  return el instanceof HTMLElement && el.tabIndex >= 0 && isShown(el);
 }
 
 function stopsOf(regions: readonly (Element | undefined)[]): Stop[] {

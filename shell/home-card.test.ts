@@ -12,7 +12,10 @@ describe('the home card', () => {
       'ui-markup',
     ]);
     const img = picture?.querySelector('img');
-    expect(img?.getAttribute('src')).toBe('images/sorvanth.jpg');
+    expect([img?.getAttribute('src'), img?.alt]).toEqual([
+      'images/sorvanth.jpg',
+      'Sunrise over the water',
+    ]);
     const { display, width, height, margin, borderRadius } = img?.style ?? {};
     expect({ display, width, height, margin, borderRadius }).toEqual({
       display: 'block',
@@ -22,6 +25,10 @@ describe('the home card', () => {
       borderRadius: '3px',
     });
     expect(credit?.innerHTML).toBe('A. Translator [1900]');
+    expect([credit?.getAttribute('role'), credit?.getAttribute('aria-level')]).toEqual([
+      'heading',
+      '2',
+    ]);
     expect(closing?.innerHTML).toBe('<br>');
     expect(card.title).toBe('Hymnara');
   });

@@ -71,13 +71,21 @@ describe('what the bar hides, by position and full screen', () => {
     expect(hiddenParts(shell.nav)).toEqual(hidden);
   });
 
-  it('flips the flag between 0 and 1 and pushes nothing', () => {
+  it('flips the flag between 0 and 1, says so on the button, and pushes nothing', () => {
     run([1, 240]);
     const depth = shell.stack.depth;
+    const pressed = () => shell.nav.buttons.fs_top.el.getAttribute('aria-pressed');
+    const seen = [[state.fullscreen_var, pressed()]];
     tap(shell.nav.buttons.fs_top);
-    expect([state.fullscreen_var, shell.stack.depth]).toEqual([1, depth]);
+    seen.push([state.fullscreen_var, pressed()]);
     tap(shell.nav.buttons.fs_top);
-    expect([state.fullscreen_var, shell.stack.depth]).toEqual([0, depth]);
+    seen.push([state.fullscreen_var, pressed()]);
+    expect(seen).toEqual([
+      [0, 'false'],
+      [1, 'true'],
+      [0, 'false'],
+    ]);
+    expect(shell.stack.depth).toBe(depth);
   });
 
   it('clears an earlier tap or focus from both arrows on refresh', () => {
@@ -205,5 +213,21 @@ describe('the bar itself', () => {
     });
     expect(nav.setStack(shell.stack)).toBe(nav);
     expect([changes, nav.el.children.length, nav.stack]).toEqual([1, 2, shell.stack]);
+  });
+});
+
+describe('the bar to assistive technology', () => {
+  it('names its picture buttons, heads the screen with its title, and gives Tab their screen order', () => {
+    const { nav } = shell;
+    const { back_top, fs_top, scroll_top } = nav.buttons;
+    const names = [back_top, fs_top, scroll_top].map(
+      (button) => button.el.querySelector('img')?.alt,
+    );
+    expect(names).toEqual(['Back', 'Full screen', 'Forward']);
+    expect([
+      nav.titlebar.el.getAttribute('role'),
+      nav.titlebar.el.getAttribute('aria-level'),
+    ]).toEqual(['heading', '1']);
+    expect(nav.tabOrder()).toEqual([fs_top.el, back_top.el, scroll_top.el]);
   });
 });

@@ -25,10 +25,15 @@ beforeEach(() => {
 
 describe('the toolbar', () => {
   it('holds Home, Contents and Options as pictures, left to right, in the row flex_row', () => {
-    const pictures = [state.btn_home, state.btn_contents, state.btn_opt].map((button) =>
-      button?.el.querySelector('img')?.getAttribute('src'),
-    );
-    expect(pictures).toEqual(['images/home.png', 'images/contents.png', 'images/opt.png']);
+    const pictures = [state.btn_home, state.btn_contents, state.btn_opt].map((button) => {
+      const img = button?.el.querySelector('img');
+      return `${img?.getAttribute('src')} ${img?.alt}`;
+    });
+    expect(pictures).toEqual([
+      'images/home.png Home',
+      'images/contents.png Contents',
+      'images/opt.png Options',
+    ]);
   });
 
   it.each([

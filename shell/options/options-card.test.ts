@@ -77,6 +77,17 @@ describe('the options card', () => {
     expect(card.title).toBe('Options');
   });
 
+  it('names each choice box, and its list, by the label of its row', () => {
+    const { card, boxes } = buildOptionsCard();
+    document.body.replaceChildren(card.el);
+    const names = OPTION_ROWS.map(({ box }) => {
+      const choice = boxes.get(box);
+      const ids = [choice?.el, choice?.list].map((el) => el?.getAttribute('aria-labelledby'));
+      return ids.map((id) => document.getElementById(id ?? '')?.textContent);
+    });
+    expect(names).toEqual(OPTION_ROWS.map(({ label }) => [label, label]));
+  });
+
   const CHOICES = [
     { box: 'theme', position: '4', rule: 'colorrule', text: themecss[4] },
     { box: 'font_name', position: '2', rule: 'fontrule', text: fontcss[2] },
