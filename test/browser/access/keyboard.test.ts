@@ -1,0 +1,194 @@
+// The keyboard works what a finger works: key sequences from a fresh start and what each must
+// leave, the focus after a change of card, the ring that only the keyboard's focus shows, and a
+// control reached by Tab below the visible part of a card scrolled into view.
+import type { Page } from 'playwright-core';
+import { describe, expect, it } from 'vitest';
+import { useBrowser } from '../harness.ts';
+import {
+  computed,
+  type ShellView,
+  settle,
+  tapBar,
+  tapEntry,
+  tapToolbar,
+  view,
+} from '../shell/shell-page.ts';
+
+const chromium = useBrowser();
+
+/** Presses each key in turn, letting every slide and list opening end before the next. */
+async function press(page: Page, keys: readonly string[]): Promise<void> {
+  for (const key of keys) {
+    await page.keyboard.press(key);
+    await settle(page);
+  }
+  await page.waitForFunction(() => document.querySelectorAll('ui-scroller > ui-card').length === 1);
+}
+
+/** The focused element: its kind and what names it (a picture's alternative, else its text). */
+async function focused(page: Page): Promise<string> {
+  return page.evaluate(() => {
+    const el = document.activeElement;
+    if (!el || el === document.body) return 'nothing';
+    const label = el.getAttribute('aria-labelledby');
+    const name =
+      el.querySelector('img')?.alt ??
+      (label ? document.getElementById(label)?.textContent : el.textContent?.slice(0, 12));
+    return `${el.localName} ${name ?? ''}`.trim();
+  });
+}
+
+/** Whether the focus ring, the pseudo-element of the focused control (or its field), is drawn. */
+async function ringShown(page: Page, selector: string): Promise<boolean> {
+  return page.evaluate((sel) => {
+    const el = document.activeElement;
+    if (!el?.matches(sel)) throw new Error(`${sel} is not focused but ${el?.localName}`);
+    const target = el.localName === 'ui-choice' ? el.querySelector('ui-choice-field') : el;
+    return target ? getComputedStyle(target, '::after').content !== 'none' : false;
+  }, selector);
+}
+
+const tabs = (count: number, key = 'Tab') => Array<string>(count).fill(key);
+
+interface Sequence {
+  what: string;
+  keys: string[];
+  view: Partial<ShellView>;
+  focus: string;
+}
+
+// From the home card: Tab reaches the full-screen button, then the forward arrow (the back arrow
+// is hidden at position 1); Shift+Tab goes round to the toolbar's last button, Options.
+const SEQUENCES: Sequence[] = [
+  {
+    what: 'Tab to the forward arrow and Enter: the contents card',
+    keys: ['Tab', 'Tab', 'Enter'],
+    view: { position: 2, depth: 2, top: 'Contents', hidden: [] },
+    focus: 'ui-card Book 1Book 2',
+  },
+  {
+    what: 'Space on the back arrow from the contents card: the home card again',
+    keys: ['Tab', 'Tab', 'Enter', 'Shift+Tab', 'Shift+Tab', ' '],
+    view: { position: 1, depth: 3, top: 'Hymnara', hidden: ['back'] },
+    focus: 'ui-card',
+  },
+  {
+    what: 'Enter on "Book 10": its menu, at position 3',
+    keys: ['Tab', 'Tab', 'Enter', ...tabs(10), 'Enter'],
+    view: { position: 3, depth: 3, top: 'Book 10' },
+    focus: 'ui-card HYMN 1.',
+  },
+  {
+    what: 'Enter on a hymn entry, then on "Next" once: one card further',
+    keys: ['Tab', 'Tab', 'Enter', 'Tab', 'Enter', 'Tab', 'Enter', 'Tab', 'Tab', 'Enter'],
+    view: { position: 4, depth: 5, top: 'Hymnara' },
+    focus: 'ui-title HYMN 2.',
+  },
+  {
+    what: 'full screen switched on from the keyboard keeps the focus on its button',
+    keys: ['Tab', 'Enter'],
+    view: { fullscreen: 1, depth: 1 },
+    focus: 'ui-button Full screen',
+  },
+  {
+    what: 'Escape with a list open still steps back through the history',
+    keys: ['Shift+Tab', 'Enter', 'Tab', 'Enter', 'Escape'],
+    view: { position: 2, depth: 1, top: 'Hymnara' },
+    focus: 'ui-card',
+  },
+];
+
+describe('key sequences from a fresh start', () => {
+  it.each(SEQUENCES)('$what', async ({ keys, view: wanted, focus }) => {
+    const { page } = await chromium.openApp();
+    await press(page, keys);
+    expect(await view(page)).toMatchObject(wanted);
+    expect(await focused(page)).toMatch(new RegExp(`^${focus.replace(/[.]/g, '\\.')}`));
+  });
+
+  it('chooses a theme with the keys alone, through the handler a tap runs', async () => {
+    const { page } = await chromium.openApp();
+    // Options, the theme box, open it, down to "Red" (Default, Black, Red), choose.
+    await press(page, ['Shift+Tab', 'Enter', 'Tab', 'Enter', 'ArrowDown', 'ArrowDown']);
+    await press(page, ['ArrowDown', 'Enter']);
+    const box = page.getByRole('combobox', { name: 'Theme' });
+    expect([await box.getAttribute('aria-expanded'), await focused(page)]).toEqual([
+      'false',
+      'ui-choice Theme',
+    ]);
+    expect(await page.locator('ui-choice-field').first().textContent()).toBe('Red');
+    const look = await computed(page, { 'ui-navbar': ['background-color'] });
+    expect(look['ui-navbar']?.['background-color']).toBe('rgb(179, 0, 0)');
+  });
+});
+
+describe('Tab', () => {
+  it('goes on from the card on top in the order the screen shows, round, each with a ring', async () => {
+    const { page } = await chromium.openApp();
+    await tapToolbar(page, 'contents');
+    await tapEntry(page, 'Book 1');
+    await tapEntry(page, 0);
+    await settle(page);
+    const visited: string[] = [];
+    for (let step = 0; step < 9; step += 1) {
+      await page.keyboard.press('Tab');
+      const ring = await ringShown(page, '*');
+      visited.push(`${await focused(page)}${ring ? '' : ' without a ring'}`);
+    }
+    expect(visited).toEqual([
+      'ui-button Previous',
+      'ui-button Next',
+      'ui-button Home',
+      'ui-button Contents',
+      'ui-button Options',
+      'ui-button Full screen',
+      'ui-button Back',
+      'ui-button Forward',
+      'ui-button Previous',
+    ]);
+  });
+
+  it('scrolls an entry it reaches below the visible part into view, clear of the toolbar', async () => {
+    const { page } = await chromium.openApp();
+    await tapToolbar(page, 'contents');
+    await tapEntry(page, 'Book 1');
+    await settle(page);
+    await press(page, tabs(25));
+    const place = await page.evaluate(() => {
+      const entry = document.activeElement?.getBoundingClientRect();
+      const stack = document.querySelector('ui-stack')?.getBoundingClientRect();
+      const toolbar = document.querySelector('ui-toolbar')?.getBoundingClientRect();
+      return entry && stack && toolbar
+        ? { below: entry.top >= stack.top, above: entry.bottom <= toolbar.top }
+        : undefined;
+    });
+    expect(await focused(page)).toMatch(/^ui-entry HYMN 25\./);
+    expect(place).toEqual({ below: true, above: true });
+    expect(await ringShown(page, 'ui-entry')).toBe(true);
+  });
+});
+
+describe('the focus ring', () => {
+  it.each<[string, string, (page: Page) => Promise<void>]>([
+    // Home on the home card pushes nothing, so the tapped button keeps the focus.
+    ['a toolbar button', 'ui-toolbar ui-button', (page) => tapToolbar(page, 'home')],
+    // Full screen leaves its button the only control: Tab comes round to it.
+    ['a bar button', '.top_button_fs', (page) => tapBar(page, 'fs')],
+    [
+      'a choice box',
+      'ui-choice',
+      async (page) => {
+        await tapToolbar(page, 'options');
+        await settle(page);
+        await page.locator('ui-choice-field').first().tap();
+      },
+    ],
+  ])('shows for %s focused by the keyboard, never for one tapped', async (_, selector, tapIt) => {
+    const { page } = await chromium.openApp();
+    await tapIt(page);
+    await settle(page);
+    const afterTap = await ringShown(page, selector);
+    await press(page, ['Tab', 'Shift+Tab']);
+    expect([afterTap, await ringShown(page, selector)]).toEqual([false, true]);
+  });
+});
