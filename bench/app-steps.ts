@@ -1,4 +1,4 @@
-// The reader's steps through the app, as taps on its own controls (see page-probe.js for the tap).
+// The reader's steps through the app, as taps on its own controls (see page-instruments.ts for the tap).
 import { bookOfCard } from '../books/collection.ts';
 import type { PhonePage, TapTiming } from './phone-page.ts';
 
@@ -20,7 +20,7 @@ export async function expectPosition(phone: PhonePage, position: number): Promis
 }
 
 export function openContents(phone: PhonePage): Promise<TapTiming> {
-  return tapAndSettle(phone, `window.__bench.toolbarButton('btn_contents')`);
+  return tapAndSettle(phone, `window.__bench.toolbarButton('contents')`);
 }
 
 /** Chooses a book on the contents card (which must be on top). */

@@ -1,13 +1,19 @@
 // A page as a mid-range phone shows it: phone-sized viewport with touch, the main thread slowed
 // through the DevTools protocol, the bench's in-page instruments installed before the page runs.
-import { readFileSync } from 'node:fs';
 import { resolve } from 'node:path';
 import type { Browser, BrowserContext, CDPSession, Page } from 'playwright-core';
+import { pageScript } from '../test/page/page-bundle.ts';
 import { benchSettings } from './settings.ts';
 
-const PROBE = readFileSync(resolve(import.meta.dirname, 'page-probe.js'), 'utf8');
+let instruments: Promise<string> | undefined;
 
-/** What a start-up leaves in the page (see page-probe.js). */
+/** The bench's in-page instruments (page-instruments.ts), bundled once per run. */
+function instrumentsScript(): Promise<string> {
+  instruments ??= pageScript(resolve(import.meta.dirname, 'page-instruments.ts'));
+  return instruments;
+}
+
+/** What a start-up leaves in the page (see page-instruments.ts). */
 export interface StartupRecord {
   readonly shown: number;
   readonly loadEventEnd: number;
@@ -15,7 +21,7 @@ export interface StartupRecord {
   readonly sinceTap?: number;
 }
 
-/** One tap's timing, in ms (see `timeTap` in page-probe.js). */
+/** One tap's timing, in ms (see `timeTap` in page-instruments.ts). */
 export interface TapTiming {
   /** From the finger's lift to the end of the next painted frame. */
   readonly wall: number;
@@ -103,7 +109,7 @@ export async function openPhonePage(browser: Browser, url: string): Promise<Phon
     if (kind === 'error' || kind === 'warning') problems.push(`${kind}: ${message.text()}`);
   });
   page.on('pageerror', (error) => problems.push(`uncaught: ${error.message}`));
-  await page.addInitScript({ content: PROBE });
+  await page.addInitScript({ content: await instrumentsScript() });
   const cdp = await context.newCDPSession(page);
   await cdp.send('Emulation.setCPUThrottlingRate', { rate: benchSettings.cpuThrottle });
   const call = <T>(expression: string, timeoutMs = 30_000): Promise<T> =>

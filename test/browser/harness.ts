@@ -8,6 +8,7 @@ import { type Browser, type BrowserContext, chromium, type Page } from 'playwrig
 import { afterAll, afterEach, beforeAll, expect } from 'vitest';
 import { type ServedDirectory, serveDirectory } from '../../scripts/serve.ts';
 import { distDirSetting } from '../../scripts/settings.ts';
+import { probeScript } from '../page/page-bundle.ts';
 
 /** The built site: HYMNARA_DIST, else the build's output folder (HYMNARA_OUT, else dist/). */
 export const DIST = distDirSetting();
@@ -66,6 +67,16 @@ export async function openUrl(
   url: string,
   options: PageOptions = {},
 ): Promise<OpenedPage> {
+  return openWith(browser, url, options, []);
+}
+
+/** Opens a URL in a fresh context, with `initScripts` run before each document's own. */
+async function openWith(
+  browser: Browser,
+  url: string,
+  options: PageOptions,
+  initScripts: readonly string[],
+): Promise<OpenedPage> {
   const touch = options.touch ?? true;
   const context = await browser.newContext({
     viewport: { width: options.width ?? 390, height: options.height ?? 740 },
@@ -74,6 +85,7 @@ export async function openUrl(
     deviceScaleFactor: 1,
   });
   const page = await context.newPage();
+  for (const content of initScripts) await page.addInitScript({ content });
   const problems: string[] = [];
   page.on('console', (message) => {
     const kind = message.type();
@@ -93,11 +105,14 @@ export async function openUrl(
   return { page, context, problems, requests, failedRequests };
 }
 
-/** The built app, opened straight from disk as a native shell's web view would. */
+/**
+ * The built app, opened straight from disk as a native shell's web view would, with the probe
+ * (`window.hymnaraProbe`) in the page before the app's own scripts.
+ */
 export async function openApp(browser: Browser, options: PageOptions = {}): Promise<OpenedPage> {
   const index = resolve(DIST, 'index.html');
   if (!existsSync(index)) throw new Error('dist/index.html is missing: run npm run build first');
-  return openUrl(browser, pathToFileURL(index).href, options);
+  return openWith(browser, pathToFileURL(index).href, options, [await probeScript()]);
 }
 
 /** What pages logged, by address: each must be empty, else the test that opened them fails. */

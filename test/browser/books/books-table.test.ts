@@ -3,9 +3,9 @@
 import { describe, expect, it } from 'vitest';
 import { BOOKS, hymnCount } from '../../../books/collection.ts';
 import type { HymnRecord } from '../../../books/hymn-records.ts';
+import { shown, tap } from '../../page/app-page.ts';
 import { useBrowser, useSharedApp } from '../harness.ts';
 import { allRecords, linesOf, readBooks } from './content.ts';
-import { installProbe, type ProbeWindow, shown, tap } from './hymn-page.ts';
 
 const books = readBooks();
 const byId = new Map(allRecords(books).map((record) => [record.id, record]));
@@ -18,7 +18,7 @@ const TABLE = BOOKS.map((book) => ({
   after: book.number < 10 ? book.lastId + 1 : undefined,
 }));
 
-const app = useSharedApp(useBrowser(), { prepare: installProbe });
+const app = useSharedApp(useBrowser());
 
 interface Opened {
   entryText: string;
@@ -33,8 +33,8 @@ interface Opened {
 /** Opens a book's menu from the contents card, then each of its entries in turn. */
 function openEveryEntry(book: number) {
   return app.page.evaluate((number) => {
-    const { probe } = window as unknown as ProbeWindow;
-    probe.find({ toolbar: 'btn_contents' }).click();
+    const probe = window.hymnaraProbe;
+    probe.find({ control: 'contents' }).click();
     probe.entries(probe.top())[number - 1]?.click();
     const menu = probe.top();
     const atMenu = probe.shown();
@@ -58,18 +58,21 @@ function openEveryEntry(book: number) {
 /** Which card "Previous" on a book's first card and "Next" on its last card lead to. */
 function stepOutOfBook(book: number) {
   return app.page.evaluate((number) => {
-    const { probe } = window as unknown as ProbeWindow;
-    const step = (entryAt: 'first' | 'last', label: string) => {
-      probe.find({ toolbar: 'btn_contents' }).click();
+    const probe = window.hymnaraProbe;
+    const step = (entryAt: 'first' | 'last', label: string, button: 'previous' | 'next') => {
+      probe.find({ control: 'contents' }).click();
       probe.entries(probe.top())[number - 1]?.click();
       const entries = probe.entries(probe.top());
       entries[entryAt === 'first' ? 0 : entries.length - 1]?.click();
       const labels = probe.rowButtons(probe.top()).map((button) => button.textContent);
       if (!labels.includes(label)) return { labels };
-      probe.button(label).click();
+      probe.find({ button }).click();
       return { labels, ...probe.shown() };
     };
-    return { previous: step('first', 'Previous'), next: step('last', 'Next') };
+    return {
+      previous: step('first', 'Previous', 'previous'),
+      next: step('last', 'Next', 'next'),
+    };
   }, book);
 }
 
@@ -133,7 +136,7 @@ describe('the ten books', () => {
     'a real tap on entry $entry of the book $book menu opens its card',
     async ({ book, entry }) => {
       const id = (BOOKS[book - 1]?.firstId ?? 0) + entry - 1;
-      await tap(app.page, { toolbar: 'btn_contents' });
+      await tap(app.page, { control: 'contents' });
       await tap(app.page, { entry: book - 1 });
       expect(await shown(app.page)).toMatchObject({ position: 3, barTitle: `Book ${book}` });
 

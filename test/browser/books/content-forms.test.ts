@@ -3,9 +3,9 @@
 import { describe, expect, it } from 'vitest';
 import { BOOKS, bookOfCard } from '../../../books/collection.ts';
 import type { HymnRecord } from '../../../books/hymn-records.ts';
+import { settle, shown, tap } from '../../page/app-page.ts';
 import { useBrowser, useSharedApp } from '../harness.ts';
 import { allRecords, linesOf, readBooks } from './content.ts';
-import { installProbe, type ProbeWindow, settled, shown, tap } from './hymn-page.ts';
 
 const books = readBooks();
 const records = allRecords(books);
@@ -46,7 +46,7 @@ const FORMS: { form: string; found: HymnRecord[] }[] = [
   },
 ];
 
-const app = useSharedApp(useBrowser(), { prepare: installProbe });
+const app = useSharedApp(useBrowser());
 
 /** Opens each card from its book menu in the page and reads its entry, its card and its body. */
 function openFromMenus(ids: number[]) {
@@ -56,9 +56,9 @@ function openFromMenus(ids: number[]) {
     return { id, book: book.number, entry: id - book.firstId };
   });
   return app.page.evaluate((wanted) => {
-    const { probe } = window as unknown as ProbeWindow;
+    const probe = window.hymnaraProbe;
     return wanted.map(({ book, entry }) => {
-      probe.find({ toolbar: 'btn_contents' }).click();
+      probe.find({ control: 'contents' }).click();
       probe.entries(probe.top())[book - 1]?.click();
       const entryEl = probe.entries(probe.top())[entry];
       entryEl?.click();
@@ -102,10 +102,10 @@ describe('records of particular forms, shown unchanged', () => {
     const [noted] = FORMS[0]?.found ?? [];
     if (!noted) throw new Error('no note line in the content');
     await openFromMenus([noted.id]);
-    await settled(app.page);
+    await settle(app.page);
 
     const spacing = await app.page.evaluate(() => {
-      const { probe } = window as unknown as ProbeWindow;
+      const probe = window.hymnaraProbe;
       const block = probe.top().el.querySelector('ui-markup') as HTMLElement;
       const texts = [...block.childNodes].filter((node) => node.nodeType === Node.TEXT_NODE);
       const rowsOf = (node: Node | undefined) => {
@@ -129,10 +129,10 @@ describe('records of particular forms, shown unchanged', () => {
     if (!wide) throw new Error('no longest line in the content');
     const line = linesOf(wide.body).find((each) => each.length === longestLine) ?? '';
     await openFromMenus([wide.id]);
-    await settled(app.page);
+    await settle(app.page);
 
     const layout = await app.page.evaluate((text) => {
-      const { probe } = window as unknown as ProbeWindow;
+      const probe = window.hymnaraProbe;
       const card = probe.top().el;
       const block = card.querySelector('ui-markup') as HTMLElement;
       const node = [...block.childNodes].find((each) => each.textContent === text);
@@ -167,12 +167,12 @@ describe("Book 8's supplementary hymns", () => {
     if (!first || !book8) throw new Error('no supplementary hymns in Book 8');
     const beforeFirst = first.id - 1;
 
-    await tap(app.page, { toolbar: 'btn_contents' });
+    await tap(app.page, { control: 'contents' });
     await tap(app.page, { entry: 7 });
     await tap(app.page, { entry: beforeFirst - book8.firstId });
-    await tap(app.page, { button: 'Next' });
+    await tap(app.page, { button: 'next' });
     expect(await shown(app.page)).toMatchObject({ position: first.id, titleLine: first.title });
-    await tap(app.page, { button: 'Previous' });
+    await tap(app.page, { button: 'previous' });
     const back = records.find((record) => record.id === beforeFirst);
     expect(await shown(app.page)).toMatchObject({ position: beforeFirst, titleLine: back?.title });
     expect(app.problems).toEqual([]);

@@ -3,9 +3,9 @@
 import { describe, expect, it } from 'vitest';
 import { BOOKS, bookOfCard } from '../../../books/collection.ts';
 import type { HymnRecord } from '../../../books/hymn-records.ts';
+import { settle, shown, tap } from '../../page/app-page.ts';
 import { type OpenedPage, useBrowser, useSharedApp } from '../harness.ts';
 import { allRecords } from './content.ts';
-import { installProbe, type ProbeWindow, settled, shown, tap } from './hymn-page.ts';
 
 const byId = new Map(allRecords().map((record) => [record.id, record]));
 const recordOf = (id: number) => byId.get(id) as HymnRecord;
@@ -16,9 +16,18 @@ const chromium = useBrowser();
 async function openHymn(app: OpenedPage, id: number): Promise<void> {
   const book = bookOfCard(id);
   if (!book) throw new Error(`no book holds card ${id}`);
-  await tap(app.page, { toolbar: 'btn_contents' });
+  await tap(app.page, { control: 'contents' });
   await tap(app.page, { entry: book.number - 1 });
   await tap(app.page, { entry: id - book.firstId });
+}
+
+declare global {
+  interface Window {
+    /** What `watchStartup` noted. */
+    startup: StartupProbe;
+    /** A card kept aside by one evaluation for the next to compare with. */
+    seen: unknown;
+  }
 }
 
 interface StartupProbe {
@@ -31,17 +40,7 @@ interface StartupProbe {
  * and the registry's state when the load event begins, before `load` of App runs.
  */
 function watchStartup(): void {
-  type Page = {
-    Hymnara?: {
-      'framework/card-registry.ts': {
-        registry: { has(id: string): boolean; isBuilt(id: string): boolean };
-      };
-      'books/hymn-records.ts': { isParsed(book: number): boolean };
-    };
-    App?: { stack?: unknown };
-    startup: StartupProbe;
-  };
-  const page = window as unknown as Page;
+  const page = window;
   const startup: StartupProbe = { exposed: [] };
   page.startup = startup;
   const count = (test: (id: string) => boolean) => {
@@ -86,11 +85,8 @@ describe('start-up', () => {
     const app = await chromium.openApp();
     await app.page.addInitScript(watchStartup);
     await app.page.reload({ waitUntil: 'load' });
-    await installProbe(app.page);
 
-    const startup = await app.page.evaluate(
-      () => (window as unknown as { startup: StartupProbe }).startup,
-    );
+    const startup = await app.page.evaluate(() => window.startup);
     const before = BOOKS.map((book) => book.firstId - 3);
     expect(startup.exposed).toEqual(
       BOOKS.map((book, at) => ({
@@ -107,9 +103,9 @@ describe('start-up', () => {
       stackExists: false,
     });
     const afterLoad = await app.page.evaluate(() => {
-      const { probe } = window as unknown as ProbeWindow;
+      const probe = window.hymnaraProbe;
       const parsed = [1, 2, 3, 4, 5, 6, 7, 8, 9, 10].filter((book) => probe.isParsed(book));
-      return { built: probe.registry.builtCount, parsed, shown: probe.shown() };
+      return { built: probe.registry().builtCount, parsed, shown: probe.shown() };
     });
     expect(afterLoad).toMatchObject({ built: 1, parsed: [], shown: { position: 1, depth: 1 } });
     expect(app.problems).toEqual([]);
@@ -117,13 +113,13 @@ describe('start-up', () => {
 });
 
 describe('the two ends of the reading sequence', () => {
-  const app = useSharedApp(chromium, { prepare: installProbe });
+  const app = useSharedApp(chromium);
 
   it('"Previous" on card 3 shows the contents card at position 2', async () => {
     await openHymn(app, 3);
     expect(await shown(app.page)).toMatchObject({ position: 3, titleLine: recordOf(3).title });
 
-    await tap(app.page, { button: 'Previous' });
+    await tap(app.page, { button: 'previous' });
 
     expect(await shown(app.page)).toMatchObject({
       position: 2,
@@ -138,10 +134,10 @@ describe('the two ends of the reading sequence', () => {
 
   it('card 1030 has "Previous" alone across its row; the forward arrow is hidden there', async () => {
     await openHymn(app, 1030);
-    await settled(app.page);
+    await settle(app.page);
 
     const row = await app.page.evaluate(() => {
-      const { probe } = window as unknown as ProbeWindow;
+      const probe = window.hymnaraProbe;
       const buttons = probe.rowButtons(probe.top());
       const [only] = buttons;
       const rowEl = only?.parentElement;
@@ -166,7 +162,7 @@ describe('the two ends of the reading sequence', () => {
       backHidden: false,
     });
 
-    await tap(app.page, { button: 'Previous' });
+    await tap(app.page, { button: 'previous' });
 
     expect(await shown(app.page)).toMatchObject({
       position: 1029,
@@ -179,40 +175,40 @@ describe('the two ends of the reading sequence', () => {
 });
 
 describe('cards built on the first request and kept', () => {
-  const app = useSharedApp(chromium, { prepare: installProbe });
+  const app = useSharedApp(chromium);
 
   it('Next, Previous, Next shows the same card twice, from its top both times', async () => {
     await openHymn(app, 240);
     const first = await app.page.evaluate(() => {
-      const { probe } = window as unknown as ProbeWindow;
-      return { nextBuilt: probe.registry.isBuilt('241'), depth: probe.stack.depth };
+      const probe = window.hymnaraProbe;
+      return { nextBuilt: probe.registry().isBuilt('241'), depth: window.App.stack.depth };
     });
     expect(first.nextBuilt).toBe(false);
 
-    await tap(app.page, { button: 'Next' });
-    await settled(app.page);
+    await tap(app.page, { button: 'next' });
+    await settle(app.page);
     const scrolledTo = await app.page.evaluate(() => {
-      const { probe } = window as unknown as ProbeWindow;
-      (window as unknown as { seen: unknown }).seen = probe.top();
-      probe.reveal(probe.button('Previous'));
-      return probe.stack.scroller.offset;
+      const probe = window.hymnaraProbe;
+      window.seen = probe.top();
+      probe.reveal(probe.find({ button: 'previous' }));
+      return window.App.stack.scroller.offset;
     });
     expect(scrolledTo).toBeGreaterThan(0);
-    await tap(app.page, { button: 'Previous' });
-    await tap(app.page, { button: 'Next' });
-    await settled(app.page);
+    await tap(app.page, { button: 'previous' });
+    await tap(app.page, { button: 'next' });
+    await settle(app.page);
 
     const again = await app.page.evaluate(() => {
-      const { probe } = window as unknown as ProbeWindow;
+      const probe = window.hymnaraProbe;
       const top = probe.top();
-      const titleLines = probe.stack.history.slice(-3).map((card) => probe.titleLineOf(card));
+      const titleLines = window.App.stack.history.slice(-3).map((card) => probe.titleLineOf(card));
       return {
-        sameCard: top === (window as unknown as { seen: unknown }).seen,
-        registryCard: top === probe.registry.get('241'),
-        offset: probe.stack.scroller.offset,
+        sameCard: top === window.seen,
+        registryCard: top === probe.registry().get('241'),
+        offset: window.App.stack.scroller.offset,
         cardTopAtViewportTop:
-          top.el.getBoundingClientRect().top === probe.stack.el.getBoundingClientRect().top,
-        depth: probe.stack.depth,
+          top.el.getBoundingClientRect().top === window.App.stack.el.getBoundingClientRect().top,
+        depth: window.App.stack.depth,
         titleLines,
       };
     });
@@ -230,23 +226,23 @@ describe('cards built on the first request and kept', () => {
 
   it('the number and the text of one id give the same card', async () => {
     const same = await app.page.evaluate(() => {
-      const { probe } = window as unknown as ProbeWindow;
-      const byNumber = probe.registry.get(700);
-      return byNumber === probe.registry.get('700') && probe.titleLineOf(byNumber);
+      const probe = window.hymnaraProbe;
+      const byNumber = probe.registry().get(700);
+      return byNumber === probe.registry().get('700') && probe.titleLineOf(byNumber);
     });
     expect(same).toBe(recordOf(700).title);
   });
 
   it('a plain view for an unregistered id is built anew each time, without a title', async () => {
     const views = await app.page.evaluate(() => {
-      const { probe } = window as unknown as ProbeWindow;
-      const first = probe.registry.get('1031');
-      const second = probe.registry.get(1031);
+      const probe = window.hymnaraProbe;
+      const first = probe.registry().get('1031');
+      const second = probe.registry().get(1031);
       return {
         distinct: first !== second,
         titles: [first.title, second.title],
         text: first.el.textContent,
-        kept: probe.registry.isBuilt('1031'),
+        kept: probe.registry().isBuilt('1031'),
       };
     });
     expect(views).toEqual({

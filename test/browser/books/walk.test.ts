@@ -1,11 +1,11 @@
 // The whole collection walked in reading order in the built app: from the home card through the
 // contents card and the Book 1 menu into card 3, then "Next" on every card up to card 1030.
 import { expect, it } from 'vitest';
+import { shown, tap } from '../../page/app-page.ts';
 import { useBrowser, useSharedApp } from '../harness.ts';
 import { allRecords } from './content.ts';
-import { installProbe, type ProbeWindow, shown, tap } from './hymn-page.ts';
 
-const app = useSharedApp(useBrowser(), { prepare: installProbe });
+const app = useSharedApp(useBrowser());
 
 it('walks from the home card to card 1030, one "Next" at a time', async () => {
   const titles = allRecords().map((record) => [record.id, record.title] as const);
@@ -15,7 +15,7 @@ it('walks from the home card to card 1030, one "Next" at a time', async () => {
     backHidden: true,
   });
 
-  await tap(app.page, { toolbar: 'btn_contents' });
+  await tap(app.page, { control: 'contents' });
   expect(await shown(app.page)).toMatchObject({ position: 2, barTitle: 'Contents' });
   await tap(app.page, { entry: 0 });
   expect(await shown(app.page)).toMatchObject({ position: 3, barTitle: 'Book 1' });
@@ -24,7 +24,7 @@ it('walks from the home card to card 1030, one "Next" at a time', async () => {
   // Each step taps "Next" on the card on top and compares what the page then shows with the
   // next record; only the steps that differ come back.
   const walk = await app.page.evaluate((expected) => {
-    const { probe } = window as unknown as ProbeWindow;
+    const probe = window.hymnaraProbe;
     const wrong: string[] = [];
     const check = (id: number, title: string) => {
       const now = probe.shown();
@@ -44,14 +44,14 @@ it('walks from the home card to card 1030, one "Next" at a time', async () => {
     };
     const [first, ...rest] = expected;
     if (first) check(...first);
-    const depthAtStart = probe.stack.depth;
+    const depthAtStart = window.App.stack.depth;
     for (const [id, title] of rest) {
-      probe.button('Next').click();
+      probe.find({ button: 'next' }).click();
       check(id, title);
     }
     return {
       wrong,
-      steps: probe.stack.depth - depthAtStart,
+      steps: window.App.stack.depth - depthAtStart,
       lastRow: probe.rowButtons(probe.top()).map((button) => button.textContent),
     };
   }, titles);

@@ -45,9 +45,7 @@ describe('the built site', () => {
       const loaded = requests.map((request) => request.slice(base.length));
       for (const file of ['styles/theme.css', 'styles/app.css', ...SCRIPTS])
         expect(loaded).toContain(file);
-      expect(await page.evaluate(() => typeof (globalThis as { Hymnara?: unknown }).Hymnara)).toBe(
-        'object',
-      );
+      expect(await page.evaluate(() => typeof window.Hymnara)).toBe('object');
     },
   );
 

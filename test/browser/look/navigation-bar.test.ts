@@ -3,7 +3,7 @@
 import type { Page } from 'playwright-core';
 import { describe, expect, it } from 'vitest';
 import { useBrowser } from '../harness.ts';
-import { type Box, boxOf, isOnTopAt, TOOLBAR, tap, tapToolbar } from './look-page.ts';
+import { type Box, boxOf, click, isOnTopAt, TOOLBAR, tapToolbar } from './look-page.ts';
 
 const HEIGHT = 740;
 const LONG_TITLE = 'A title far longer than any bar is wide, '.repeat(6);
@@ -74,7 +74,7 @@ describe('full screen', () => {
     const { page, problems } = await openWithBothArrows(390);
     const barBefore = await boxOf(page, 'ui-navbar');
     const toolbarBefore = await boxOf(page, 'ui-toolbar');
-    await tap(page, 'ui-navbar ui-button.top_button_fs');
+    await click(page, { control: 'fullScreen' });
 
     const bar = await boxOf(page, 'ui-navbar');
     const stack = await boxOf(page, 'ui-stack');
@@ -89,7 +89,7 @@ describe('full screen', () => {
     const [x, y] = centre(await boxOf(page, pictureOf('top_button_fs')));
     expect(await isOnTopAt(page, 'ui-button.top_button_fs', x, y)).toBe(true);
 
-    await tap(page, 'ui-navbar ui-button.top_button_fs');
+    await click(page, { control: 'fullScreen' });
     expect(await boxOf(page, 'ui-navbar')).toEqual(barBefore);
     expect(await boxOf(page, 'ui-toolbar')).toEqual(toolbarBefore);
     expect(problems).toEqual([]);

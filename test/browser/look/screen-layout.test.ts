@@ -19,17 +19,11 @@ function longestHymnId(): number {
 }
 
 async function scrollerOffset(page: Page): Promise<number> {
-  return page.evaluate(() => {
-    const app = (window as unknown as { App: { stack: { scroller: { offset: number } } } }).App;
-    return app.stack.scroller.offset;
-  });
+  return page.evaluate(() => window.App.stack.scroller.offset);
 }
 
 async function waitForScrollerAtRest(page: Page): Promise<void> {
-  await page.waitForFunction(() => {
-    const app = (window as unknown as { App: { stack: { scroller: { isMoving: boolean } } } }).App;
-    return !app.stack.scroller.isMoving;
-  });
+  await page.waitForFunction(() => !window.App.stack.scroller.isMoving);
 }
 
 /**

@@ -4,18 +4,13 @@
 // as it began and whatever is left over is what the walk itself kept.
 // Taps are clicks on the controls' elements (the framework's tap takes a click); each step waits
 // for the slide to end, as a reader's next tap would.
+import { elementOf, find, type TapTarget } from '../../page/page-targets.ts';
+import { settle } from '../../page/probe.ts';
 
-interface CardLike {
-  readonly el: HTMLElement;
-}
-
-interface WalkGlobals {
-  App: { stack: { readonly top: CardLike | undefined; readonly depth: number } };
-  Hymnara: Record<string, Record<string, unknown>>;
-  current_stack: number;
-  btn_contents: CardLike;
-  btn_opt: CardLike;
-  hymnaraWalk: CollectionWalk;
+declare global {
+  interface Window {
+    hymnaraWalk: CollectionWalk;
+  }
 }
 
 export interface WalkResult {
@@ -31,33 +26,22 @@ export interface CollectionWalk {
   nodesInDocument(): number;
 }
 
-const page = globalThis as unknown as WalkGlobals;
+const page = window;
 const BOOKS = 10;
 
-function registry(): { get(id: string): CardLike; builtCount: number } {
-  return page.Hymnara['framework/card-registry.ts']?.registry as {
-    get(id: string): CardLike;
-    builtCount: number;
-  };
+function registry() {
+  return page.Hymnara['framework/card-registry.ts'].registry;
 }
 
-function nextFrame(): Promise<void> {
-  return new Promise((resolve) => requestAnimationFrame(() => resolve()));
-}
-
+/** One quiet frame is rest enough here: the walk's next tap comes only after it. */
 async function atRest(): Promise<void> {
-  for (let frame = 0; frame < 600; frame += 1) {
-    await nextFrame();
-    if (!document.querySelector('.ui-slide-in, .ui-slide-out')) return;
-  }
-  throw new Error('a slide never ended');
+  if (!(await settle(600, 1))) throw new Error('a slide never ended');
 }
 
 let steps = 0;
 
-async function tap(el: Element | null | undefined, what: string): Promise<void> {
-  if (!(el instanceof HTMLElement)) throw new Error(`no ${what} to tap`);
-  el.click();
+async function tap(target: TapTarget): Promise<void> {
+  find(target).click();
   steps += 1;
   await atRest();
 }
@@ -68,34 +52,22 @@ async function releaseEscape(): Promise<void> {
   await atRest();
 }
 
-function topCard(): HTMLElement {
-  const top = page.App.stack.top;
-  if (!top) throw new Error('no card on top');
-  return top.el;
-}
-
-function entryOnTop(index: number): Element | undefined {
-  return topCard().querySelectorAll('ui-menu > ui-entry')[index];
-}
-
-function nextOnTop(): Element | undefined {
-  return Array.from(topCard().querySelectorAll('ui-row > ui-button')).find(
-    (button) => button.textContent === 'Next',
-  );
+function hasNext(): boolean {
+  return typeof elementOf({ button: 'next' }) !== 'string';
 }
 
 async function walk(): Promise<WalkResult> {
   steps = 0;
-  await tap(page.btn_contents.el, 'Contents button');
+  await tap({ control: 'contents' });
   for (let book = 0; book < BOOKS; book += 1) {
-    await tap(entryOnTop(book), `entry for book ${book + 1}`);
+    await tap({ entry: book });
     await releaseEscape();
   }
-  await tap(page.btn_opt.el, 'Options button');
+  await tap({ control: 'options' });
   await releaseEscape();
-  await tap(entryOnTop(0), 'entry for book 1');
-  await tap(entryOnTop(0), 'first hymn entry');
-  for (let next = nextOnTop(); next; next = nextOnTop()) await tap(next, '"Next"');
+  await tap({ entry: 0 });
+  await tap({ entry: 0 });
+  while (hasNext()) await tap({ button: 'next' });
   const lastPosition = page.current_stack;
   while (page.App.stack.depth > 1) await releaseEscape();
   return {

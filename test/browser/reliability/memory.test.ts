@@ -9,17 +9,12 @@
 // a walk moves the heap by at most ~2 KB either way. Hence two tolerances: 128 KB for the second
 // walk's warm-up, and 16 KB for the third walk over the second, which any leak of 8 bytes or more
 // per step (2,082 steps a walk) exceeds.
+import { resolve } from 'node:path';
 import type { Browser, CDPSession, Page } from 'playwright-core';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { pageScript } from '../../page/page-bundle.ts';
 import { launchBrowser, type OpenedPage, openApp } from '../harness.ts';
-import type { CollectionWalk, WalkResult } from './collection-walk.ts';
-import { pageScript } from './page-bundle.ts';
-
-declare global {
-  interface Window {
-    hymnaraWalk: CollectionWalk;
-  }
-}
+import type { WalkResult } from './collection-walk.ts';
 
 const WARM_UP_TOLERANCE_BYTES = 128 * 1024;
 const STEADY_TOLERANCE_BYTES = 16 * 1024;
@@ -60,7 +55,9 @@ describe('memory over walks of the whole collection', () => {
   beforeAll(async () => {
     browser = await launchBrowser();
     opened = await openApp(browser);
-    await opened.page.addInitScript({ content: await pageScript('collection-walk.ts') });
+    await opened.page.addInitScript({
+      content: await pageScript(resolve(import.meta.dirname, 'collection-walk.ts')),
+    });
     await opened.page.reload({ waitUntil: 'load' });
     cdp = await opened.context.newCDPSession(opened.page);
     await cdp.send('Animation.setPlaybackRate', { playbackRate: ANIMATION_RATE });

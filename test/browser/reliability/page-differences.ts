@@ -2,7 +2,7 @@
 import { isDeepStrictEqual } from 'node:util';
 import { bookOfMenu, CONTENTS_ID, OPTIONS_ID } from '../../model/card-ids.ts';
 import { BAR_CONTROLS, type CardRef, type NavigationModel } from '../../model/navigation-model.ts';
-import type { PageView } from './page-probe.ts';
+import type { PageView } from '../../page/page-reading.ts';
 
 /** A sub-pixel difference is layout rounding, not a different place. */
 const PIXEL_SLACK = 0.5;

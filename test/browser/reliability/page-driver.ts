@@ -2,12 +2,11 @@
 // Chromium, through the in-page probe for what to tap and what the page shows.
 import type { Browser, CDPSession, Page } from 'playwright-core';
 import type { Input } from '../../model/steps.ts';
+import { SETTLE_FRAMES } from '../../page/app-page.ts';
+import type { PageView } from '../../page/page-reading.ts';
+import type { Band, PlacedPoint, TapTarget } from '../../page/page-targets.ts';
+import type { PressHit } from '../../page/probe.ts';
 import { type OpenedPage, openApp } from '../harness.ts';
-import { pageScript } from './page-bundle.ts';
-import type { Band, PageView, PlacedPoint, PressHit, TapTarget } from './page-probe.ts';
-
-/** Frames to wait for the page to come to rest: far beyond a slide or a glide. */
-const SETTLE_FRAMES = 600;
 
 export interface DriverOptions {
   /** Speeds up the page's animations (slides, the choice lists) by this factor; 1 = real time. */
@@ -30,7 +29,6 @@ export class PageDriver {
 
   static async open(browser: Browser, options: DriverOptions = {}): Promise<PageDriver> {
     const opened = await openApp(browser);
-    await opened.page.addInitScript({ content: await pageScript('page-probe.ts') });
     const cdp = await opened.context.newCDPSession(opened.page);
     const driver = new PageDriver(opened, cdp, options);
     await driver.restart();
@@ -152,10 +150,4 @@ export class PageDriver {
 
 function sleep(ms: number): Promise<void> {
   return new Promise((done) => setTimeout(done, ms));
-}
-
-declare global {
-  interface Window {
-    hymnaraProbe: import('./page-probe.ts').Probe;
-  }
 }

@@ -13,9 +13,10 @@ import {
   type Sequence,
   type TapStep,
 } from '../../model/steps.ts';
+import type { TapTarget } from '../../page/page-targets.ts';
+import type { PressHit } from '../../page/probe.ts';
 import { differences } from './page-differences.ts';
 import type { PageDriver } from './page-driver.ts';
-import type { PressHit, TapTarget } from './page-probe.ts';
 
 export interface PlayStats {
   /** Steps played (steps that could not be taken in their state are skipped, not counted). */

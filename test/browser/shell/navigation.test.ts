@@ -82,8 +82,7 @@ describe('scrolling', () => {
     await tapEntry(page, 'Book 1');
     await dragUp(page, 300);
     const moved = await page.evaluate(() => ({
-      card: (window as unknown as { App: { stack: { scroller: { offset: number } } } }).App.stack
-        .scroller.offset,
+      card: window.App.stack.scroller.offset,
       page: [document.scrollingElement?.scrollTop, document.body.scrollTop],
     }));
     expect(moved.card).toBeGreaterThan(100);
@@ -290,11 +289,7 @@ describe('the menus', () => {
     await tapToolbar(page, 'contents');
     await tapEntry(page, 'Book 3');
     expect(await markedEntries(page, 'b3')).toEqual([chosen?.title]);
-    const offset = await page.evaluate(
-      () =>
-        (window as unknown as { App: { stack: { scroller: { offset: number } } } }).App.stack
-          .scroller.offset,
-    );
+    const offset = await page.evaluate(() => window.App.stack.scroller.offset);
     expect(offset).toBe(0);
     await tapEntry(page, 50);
     expect(await topIs(page, String(chosen?.id))).toBe(true);
@@ -326,10 +321,7 @@ describe('the menus', () => {
   it('list every title line of the collection, in order', async () => {
     const page = await open();
     const listed = await page.evaluate(() => {
-      type Registry = { get(id: string): { el: HTMLElement } };
-      const { registry } = (
-        window as unknown as { Hymnara: Record<string, { registry: Registry }> }
-      ).Hymnara['framework/card-registry.ts'] as { registry: Registry };
+      const { registry } = window.Hymnara['framework/card-registry.ts'];
       const menus = Array.from({ length: 10 }, (_, at) => registry.get(`b${at + 1}`));
       return menus.map((menu) =>
         [...menu.el.querySelectorAll('ui-entry')].map((entry) => entry.textContent),

@@ -1,0 +1,167 @@
+// The one probe of the built app's page, bundled (page-bundle.ts) and run in the page before the
+// app's own scripts: the tests reach the page through `window.hymnaraProbe`. It reads the page
+// (page-reading.ts), finds the control a step taps and brings it into view (page-targets.ts),
+// records what each press lands on, and tells when the page has come to rest. It only reads the
+// app, except for the scroll offset it sets to bring a control into view.
+import type { CardRegistry } from '../../framework/card-registry.ts';
+import type { CardLike } from '../../framework/types.ts';
+import {
+  allIds,
+  bodyLines,
+  cardIds,
+  markedEntries,
+  type PageView,
+  registry,
+  type ShellView,
+  type Shown,
+  SLIDING,
+  shown,
+  snapshot,
+  titleLineOf,
+  top,
+  topIs,
+  view,
+} from './page-reading.ts';
+import {
+  type Band,
+  BUTTON_LABELS,
+  band,
+  find,
+  menuEntries,
+  type PlacedPoint,
+  place,
+  reveal,
+  rowButtons,
+  type TapTarget,
+} from './page-targets.ts';
+
+/** What a press landed on, in terms of the card it belongs to. */
+export interface PressHit {
+  cardId: string | null;
+  kind: 'previous' | 'next' | 'entry' | null;
+  index: number;
+  /** Whether a slide was running when the press came. */
+  duringSlide: boolean;
+  /** Whether the press landed inside an open choice box. */
+  inOpenChoice: boolean;
+}
+
+export interface Probe {
+  /** Whether App has loaded and its first card stands in the stack. */
+  ready(): boolean;
+  registry(): CardRegistry;
+  registeredIds(): string[];
+  isParsed(book: number): boolean;
+  top(): CardLike;
+  snapshot(): PageView;
+  view(): ShellView;
+  shown(): Shown;
+  titleLineOf(card: CardLike): string | undefined;
+  rowButtons(card: CardLike): HTMLElement[];
+  entries(card: CardLike): HTMLElement[];
+  bodyLines(card: CardLike): { lines: string[]; otherElements: string[] };
+  markedEntries(id: string): string[];
+  topIs(id: string): boolean;
+  /** Resolves true once slides, glides and animations have stopped for two frames. */
+  settle(maxFrames: number): Promise<boolean>;
+  find(target: TapTarget): HTMLElement;
+  place(target: TapTarget): PlacedPoint;
+  reveal(el: Element): void;
+  band(): Band;
+  lastPress(): PressHit | null;
+  pressesDuringSlide(): number;
+}
+
+function nextFrame(): Promise<void> {
+  return new Promise((resolve) => requestAnimationFrame(() => resolve()));
+}
+
+function isBusy(): boolean {
+  if (document.querySelector(SLIDING)) return true;
+  if (window.App.stack.scroller.isMoving) return true;
+  return document.getAnimations().some((animation) => animation.playState === 'running');
+}
+
+/**
+ * Resolves true once slides, glides and animations have stopped for `quietFrames` frames in a
+ * row, false if they have not after `maxFrames`.
+ */
+export async function settle(maxFrames: number, quietFrames = 2): Promise<boolean> {
+  let quiet = 0;
+  for (let frame = 0; frame < maxFrames; frame += 1) {
+    await nextFrame();
+    quiet = isBusy() ? 0 : quiet + 1;
+    if (quiet >= quietFrames) return true;
+  }
+  return false;
+}
+
+interface Press {
+  target: Element;
+  duringSlide: boolean;
+}
+
+const presses: Press[] = [];
+let pressesInSlides = 0;
+
+function recordPress(event: Event): void {
+  if (!(event.target instanceof Element) || !event.isTrusted) return;
+  const duringSlide = document.querySelector(SLIDING) !== null;
+  if (duringSlide) pressesInSlides += 1;
+  presses.push({ target: event.target, duringSlide });
+  if (presses.length > 8) presses.shift();
+}
+
+function lastPress(): PressHit | null {
+  const press = presses.at(-1);
+  if (!press) return null;
+  const cardEl = press.target.closest('ui-card');
+  let cardId: string | null = null;
+  for (const [card, id] of cardIds()) if (card.el === cardEl) cardId = id;
+  const button = press.target.closest('ui-row > ui-button');
+  const entry = press.target.closest('ui-menu > ui-entry');
+  let kind: PressHit['kind'] = null;
+  let index = -1;
+  if (button?.textContent === BUTTON_LABELS.previous) kind = 'previous';
+  else if (button?.textContent === BUTTON_LABELS.next) kind = 'next';
+  else if (entry?.parentElement) {
+    kind = 'entry';
+    index = Array.prototype.indexOf.call(entry.parentElement.children, entry);
+  }
+  return {
+    cardId,
+    kind,
+    index,
+    duringSlide: press.duringSlide,
+    inOpenChoice: press.target.closest('ui-choice.open') !== null,
+  };
+}
+
+/** Puts the probe on the page and starts recording presses; run before the app's scripts. */
+export function installProbe(): void {
+  addEventListener('touchstart', recordPress, { capture: true, passive: true });
+  addEventListener('mousedown', recordPress, { capture: true, passive: true });
+  window.hymnaraProbe = {
+    ready: () => window.App?.stack?.top !== undefined && window.Hymnara !== undefined,
+    registry,
+    registeredIds: () => allIds().filter((id) => registry().has(id)),
+    isParsed: (book) => window.Hymnara['books/hymn-records.ts'].isParsed(book),
+    top,
+    snapshot,
+    view,
+    shown,
+    titleLineOf,
+    rowButtons,
+    entries: menuEntries,
+    bodyLines,
+    markedEntries,
+    topIs,
+    settle,
+    find,
+    place,
+    reveal,
+    band,
+    lastPress,
+    pressesDuringSlide: () => pressesInSlides,
+  };
+}
