@@ -11,11 +11,12 @@ import { choose, pressEscape, settle, tapEntry, tapToolbar, view } from './shell
 const LONG_CARD = 924;
 const PORTRAIT = { width: 390, height: 740 };
 
-interface PageNames {
-  App: { stack: { top: { el: HTMLElement }; scroller: { offset: number; isMoving: boolean } } };
+declare global {
+  interface Window {
+    /** What each press landed on, noted by `recordPresses`. */
+    pressed: string[];
+  }
 }
-
-declare const window: Window & PageNames;
 
 /** Where the card on top stands against the visible part of the card stack, once at rest. */
 interface Rest {
@@ -44,7 +45,7 @@ async function restOf(page: Page): Promise<Rest> {
     for (let i = 0; i < 3; i++) await frame();
     const { scroller } = window.App.stack;
     for (let i = 0; i < 600 && scroller.isMoving; i++) await frame();
-    const card = window.App.stack.top.el.getBoundingClientRect();
+    const card = window.hymnaraProbe.top().el.getBoundingClientRect();
     const stack = document.querySelector('ui-stack')?.getBoundingClientRect();
     if (!stack) throw new Error('no card stack');
     return {
@@ -58,7 +59,8 @@ async function restOf(page: Page): Promise<Rest> {
 /** Scrolls the card on top to its end, as a long drag up lets it settle there. */
 async function scrollToEnd(page: Page): Promise<Rest> {
   await page.evaluate(() => {
-    const { top, scroller } = window.App.stack;
+    const { scroller } = window.App.stack;
+    const top = window.hymnaraProbe.top();
     const stage = top.el.parentElement as HTMLElement;
     scroller.offset = top.el.offsetHeight - stage.clientHeight;
   });
@@ -151,7 +153,7 @@ async function tapAt(pointer: Pointer, point: { x: number; y: number }): Promise
 async function recordPresses(page: Page): Promise<void> {
   await page.evaluate(() => {
     const pressed: string[] = [];
-    (window as unknown as { pressed: string[] }).pressed = pressed;
+    window.pressed = pressed;
     const note = (event: Event) => {
       const target = event.target instanceof Element ? event.target : null;
       const hit = target?.closest('ui-entry, ui-button, ui-choice-field');
@@ -162,7 +164,7 @@ async function recordPresses(page: Page): Promise<void> {
 }
 
 async function presses(page: Page): Promise<string[]> {
-  return page.evaluate(() => (window as unknown as { pressed: string[] }).pressed.splice(0));
+  return page.evaluate(() => window.pressed.splice(0));
 }
 
 const isMoving = (page: Page) => page.evaluate(() => window.App.stack.scroller.isMoving);
@@ -216,7 +218,8 @@ describe.each<Input>(['touch', 'mouse'])('a %s that lands on a gliding card', (i
 async function pressOnSight(page: Page, selector: string, index: number, input: Input) {
   return page.evaluate(
     async ([sel, at, by]) => {
-      const { scroller, top } = window.App.stack;
+      const { scroller } = window.App.stack;
+      const top = window.hymnaraProbe.top();
       const toolbar = document.querySelector('ui-toolbar')?.getBoundingClientRect().top ?? 0;
       for (let frame = 0; frame < 300 && scroller.isMoving; frame++) {
         const box = top.el.querySelectorAll(sel)[at]?.getBoundingClientRect();
