@@ -112,7 +112,12 @@ async function openWith(
 export async function openApp(browser: Browser, options: PageOptions = {}): Promise<OpenedPage> {
   const index = resolve(DIST, 'index.html');
   if (!existsSync(index)) throw new Error('dist/index.html is missing: run npm run build first');
-  return openWith(browser, pathToFileURL(index).href, options, [await probeScript()]);
+  return openAppAt(browser, pathToFileURL(index).href, options);
+}
+
+/** The built app at `url`, with the probe in the page before the app's own scripts. */
+async function openAppAt(browser: Browser, url: string, options: PageOptions) {
+  return openWith(browser, url, options, [await probeScript()]);
 }
 
 /** What pages logged, by address: each must be empty, else the test that opened them fails. */
@@ -167,7 +172,7 @@ export function useBrowser(): BrowserSession {
     openUrl: (url, options) => tracked(openUrl(session.browser, url, options)),
     openServedApp: async (options) => {
       served ??= serveDirectory(DIST, 0);
-      return session.openUrl((await served).url, options);
+      return tracked(openAppAt(session.browser, (await served).url, options ?? {}));
     },
   };
   async function tracked(opening: Promise<OpenedPage>): Promise<OpenedPage> {
