@@ -274,6 +274,15 @@ export class NavigationModel {
     this.topEntry.offset = offset;
   }
 
+  /**
+   * The card on top rests within its ends: an offset it was left at beyond its present end (the
+   * window or the text has changed since) comes back as that end. The page measures the end.
+   */
+  restWithin(maxOffset: number): void {
+    const entry = this.topEntry;
+    entry.offset = Math.min(Math.max(0, maxOffset), Math.max(0, entry.offset));
+  }
+
   // The mechanics the steps share.
 
   /** A tap on any control takes the input focus, so an open choice list closes. */

@@ -158,6 +158,16 @@ const FOUND_FAULTS: readonly [string, Step[]][] = [
       { kind: 'scroll', distance: 40, flick: false },
     ],
   ],
+  [
+    'a menu left near its end comes back within its ends after full screen has made the view taller',
+    [
+      { kind: 'contents' },
+      { kind: 'book', book: 1 },
+      { kind: 'hymn', permille: 961 },
+      { kind: 'fullScreen' },
+      { kind: 'escape' },
+    ],
+  ],
 ];
 
 const INPUTS: readonly Input[] = ['touch', 'mouse'];

@@ -167,6 +167,7 @@ async function expectPageMatches(
 ): Promise<void> {
   const settled = await driver.settle();
   const view = await driver.snapshot();
+  model.restWithin(view.maxOffset);
   const found = differences(model, view);
   if (!settled) found.push('the page never came to rest (a slide, glide or list kept running)');
   if (driver.problems.length > 0) found.push(`console: ${driver.problems.join(' | ')}`);
