@@ -21,7 +21,7 @@ export { App };
 
 /** Runs once, on the page's load event, after every registration. */
 function load(): void {
-  // The factor is read when the framework starts, so it must be set first.
+  // The scroller reads the factor at each flick; set before the first card can be flicked.
   settings.momentumFactor = MOMENTUM_FACTOR;
   start();
   // Without `passive: false` browsers treat a body touchmove listener as passive and ignore its

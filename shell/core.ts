@@ -1,6 +1,6 @@
-// The first script: the framework, the page-wide state, the navigation bar, App, and the hymn
-// records store and hymn card that the book scripts share.
-import '../books/hymn-card.ts';
+// The first script: App and the page-wide state put on the page, App.load run on the load event.
+// The rest of core.js (the framework, the navigation bar, the hymn records store and hymn card
+// that the book scripts share) comes from the build's entry, which brings every shared module.
 import { App } from './app.ts';
 import { exposeOnPage } from './state.ts';
 
