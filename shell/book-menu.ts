@@ -1,5 +1,6 @@
 // The ten book menus "b1".."b10": one entry per hymn, listed by its title line.
 
+import { BOOKS } from '../books/collection.ts';
 import { recordsOf } from '../books/hymn-records.ts';
 import { Card } from '../framework/card.ts';
 import { Menu } from '../framework/menu.ts';
@@ -28,27 +29,10 @@ export function bookMenu(book: number): CardFactory {
   };
 }
 
-export const book_menu_b1 = bookMenu(1);
-export const book_menu_b2 = bookMenu(2);
-export const book_menu_b3 = bookMenu(3);
-export const book_menu_b4 = bookMenu(4);
-export const book_menu_b5 = bookMenu(5);
-export const book_menu_b6 = bookMenu(6);
-export const book_menu_b7 = bookMenu(7);
-export const book_menu_b8 = bookMenu(8);
-export const book_menu_b9 = bookMenu(9);
-export const book_menu_b10 = bookMenu(10);
+/** A book menu's factory name: `book_menu_b1` to `book_menu_b10`, after the menu's card id. */
+export type BookMenuName = `book_menu_b${number}`;
 
-/** The factories in book order, for their registration under "b1".."b10". */
-export const BOOK_MENUS: readonly CardFactory[] = [
-  book_menu_b1,
-  book_menu_b2,
-  book_menu_b3,
-  book_menu_b4,
-  book_menu_b5,
-  book_menu_b6,
-  book_menu_b7,
-  book_menu_b8,
-  book_menu_b9,
-  book_menu_b10,
-];
+/** The factories under their names, in book order, one for each book of the book table. */
+export const BOOK_MENUS: Readonly<Record<BookMenuName, CardFactory>> = Object.fromEntries(
+  BOOKS.map(({ number }) => [`book_menu_b${number}`, bookMenu(number)]),
+);

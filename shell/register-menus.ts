@@ -6,9 +6,9 @@ import { contents_card } from './contents-card.ts';
 /** Stores the factories under "2" and "b1".."b10"; builds nothing. */
 export function register_menus(): void {
   registry.register('2', contents_card);
-  BOOK_MENUS.forEach((factory, index) => {
-    registry.register(`b${index + 1}`, factory);
-  });
+  for (const [name, factory] of Object.entries(BOOK_MENUS)) {
+    registry.register(name.replace('book_menu_', ''), factory);
+  }
 }
 
 register_menus();

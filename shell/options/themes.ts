@@ -42,79 +42,90 @@ export interface Theme {
 const WHITE = '#fff';
 const BLACK = '#000';
 const DARK = '#000';
+const PAGE = '#292929';
+
+/**
+ * A light theme: black text on white cards, grey groups, a black list, and one accent for the
+ * buttons, the fields, the marked entry and the flat bar; the title carries its own colour, flat
+ * and with shadows.
+ */
+function lightTheme(name: string, accent: Colour, title: Colour, glow: Colour): Theme {
+  return {
+    name,
+    page: PAGE,
+    card: { background: WHITE, text: BLACK },
+    title: { background: title, text: WHITE, flat: true, shadows: true },
+    button: { background: accent, text: WHITE, glow },
+    choiceField: { background: accent, text: WHITE },
+    openChoiceField: { background: accent, flat: true },
+    choiceList: BLACK,
+    entry: { background: WHITE, text: BLACK },
+    selectedEntry: accent,
+    group: { background: '#b8b8b8', text: BLACK },
+    navbar: { background: accent, flat: true },
+  };
+}
+
+/** The colours that set one dark theme apart from the other. */
+interface DarkColours {
+  name: string;
+  page: Colour;
+  card: Colour;
+  /** The title's and the bar's background, over their pictures. */
+  title: Colour;
+  accent: Colour;
+  /** The open field's and the marked entry's background. */
+  open: Colour;
+  choiceList: Colour;
+  group: Colour;
+  glow?: Colour;
+}
+
+/** A dark theme: white text on dark cards, entries the card's colour, title and bar alike. */
+function darkTheme(colours: DarkColours): Theme {
+  const { name, page, card, title, accent, open, choiceList, group, glow } = colours;
+  return {
+    name,
+    page,
+    card: { background: card, text: WHITE },
+    title: { background: title, text: WHITE },
+    button: { background: accent, text: WHITE, ...(glow ? { glow } : {}) },
+    choiceField: { background: accent, text: WHITE },
+    openChoiceField: { background: open, flat: true },
+    choiceList,
+    entry: { background: card, text: WHITE },
+    selectedEntry: open,
+    group: { background: group, text: WHITE },
+    navbar: { background: title },
+  };
+}
 
 /** Positions 1 to 5 of the theme box, in order. */
 export const THEMES: readonly Theme[] = [
-  {
-    name: 'Black',
-    page: '#292929',
-    card: { background: WHITE, text: BLACK },
-    title: { background: '#165bc3', text: WHITE, flat: true, shadows: true },
-    button: { background: BLACK, text: WHITE, glow: WHITE },
-    choiceField: { background: BLACK, text: WHITE },
-    openChoiceField: { background: BLACK, flat: true },
-    choiceList: BLACK,
-    entry: { background: WHITE, text: BLACK },
-    selectedEntry: BLACK,
-    group: { background: '#b8b8b8', text: BLACK },
-    navbar: { background: BLACK, flat: true },
-  },
-  {
-    name: 'Red',
-    page: '#292929',
-    card: { background: WHITE, text: BLACK },
-    title: { background: '#b30000', text: WHITE, flat: true, shadows: true },
-    button: { background: '#b30000', text: WHITE, glow: DARK },
-    choiceField: { background: '#b30000', text: WHITE },
-    openChoiceField: { background: '#b30000', flat: true },
-    choiceList: BLACK,
-    entry: { background: WHITE, text: BLACK },
-    selectedEntry: '#b30000',
-    group: { background: '#b8b8b8', text: BLACK },
-    navbar: { background: '#b30000', flat: true },
-  },
-  {
-    name: 'Green',
-    page: '#292929',
-    card: { background: WHITE, text: BLACK },
-    title: { background: '#048e08', text: WHITE, flat: true, shadows: true },
-    button: { background: '#048e08', text: WHITE, glow: DARK },
-    choiceField: { background: '#048e08', text: WHITE },
-    openChoiceField: { background: '#048e08', flat: true },
-    choiceList: BLACK,
-    entry: { background: WHITE, text: BLACK },
-    selectedEntry: '#048e08',
-    group: { background: '#b8b8b8', text: BLACK },
-    navbar: { background: '#048e08', flat: true },
-  },
-  {
+  lightTheme('Black', BLACK, '#165bc3', WHITE),
+  lightTheme('Red', '#b30000', '#b30000', DARK),
+  lightTheme('Green', '#048e08', '#048e08', DARK),
+  darkTheme({
     name: 'Night Blue',
-    page: '#292929',
-    card: { background: BLACK, text: WHITE },
-    title: { background: BLACK, text: WHITE },
-    button: { background: '#042e66', text: WHITE, glow: WHITE },
-    choiceField: { background: '#042e66', text: WHITE },
-    openChoiceField: { background: '#032a5d', flat: true },
+    page: PAGE,
+    card: BLACK,
+    title: BLACK,
+    accent: '#042e66',
+    open: '#032a5d',
     choiceList: BLACK,
-    entry: { background: BLACK, text: WHITE },
-    selectedEntry: '#032a5d',
-    group: { background: '#4a5387', text: WHITE },
-    navbar: { background: BLACK },
-  },
-  {
+    group: '#4a5387',
+    glow: WHITE,
+  }),
+  darkTheme({
     name: 'Deep Red',
     page: '#3b0000',
-    card: { background: '#4d0303', text: WHITE },
-    title: { background: '#ab0101', text: WHITE },
-    button: { background: '#ab0101', text: WHITE },
-    choiceField: { background: '#ab0101', text: WHITE },
-    openChoiceField: { background: '#ab0101', flat: true },
+    card: '#4d0303',
+    title: '#ab0101',
+    accent: '#ab0101',
+    open: '#ab0101',
     choiceList: WHITE,
-    entry: { background: '#4d0303', text: WHITE },
-    selectedEntry: '#ab0101',
-    group: { background: BLACK, text: WHITE },
-    navbar: { background: '#ab0101' },
-  },
+    group: BLACK,
+  }),
 ];
 
 /** Every glow and shadow: 10 px of blur, no offset; the letter shadow 1 px right and down. */
