@@ -4,7 +4,7 @@ import { registry } from '../framework/card-registry.ts';
 import type { CardStack } from '../framework/card-stack.ts';
 import type { CardLike } from '../framework/types.ts';
 import { App, state } from '../shell/state.ts';
-import { HYMN_CARD_TITLE, hymnCard, hymnCardFactory } from './hymn-card.ts';
+import { hymnCard, hymnCardFactory } from './hymn-card.ts';
 import type { HymnRecord } from './hymn-records.ts';
 import { provideBook } from './hymn-records.ts';
 
@@ -63,7 +63,6 @@ describe('the hymn card form', () => {
     const blocks = card.el.querySelectorAll('ui-markup');
     expect(blocks).toHaveLength(1);
     expect(blocks[0]?.innerHTML).toBe(record(id).body.replace('&', '&amp;'));
-    expect(card.title).toBe(HYMN_CARD_TITLE);
     expect(card.title).toBe('Hymnara');
   });
 

@@ -10,7 +10,7 @@ import { state } from '../shell/state.ts';
 import { LAST_HYMN_ID } from './collection.ts';
 import { type HymnRecord, recordOf } from './hymn-records.ts';
 
-export const HYMN_CARD_TITLE = 'Hymnara';
+const HYMN_CARD_TITLE = 'Hymnara';
 
 /** Shows the card of one place in the reading sequence, its id the place's decimal text. */
 function stepTo(target: number): void {

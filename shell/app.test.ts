@@ -1,12 +1,45 @@
-import { beforeAll, describe, expect, it } from 'vitest';
+import { beforeAll, describe, expect, it, vi } from 'vitest';
 import { Card } from '../framework/card.ts';
 import { registry } from '../framework/card-registry.ts';
-import { settings } from '../framework/settings.ts';
+import { TouchScroller } from '../framework/scroller.ts';
+import { sendTouch } from '../framework/test-touch.ts';
 import { App } from './app.ts';
 import { state } from './state.ts';
 import { tap } from './test-fixture.ts';
 
+/**
+ * How far a card glides on after one flick, the same flick each time: 2000 px of card in a
+ * 600 px view, at 400 px down, a finger moving 20 px every 10 ms.
+ */
+function glideOfFlick(): number {
+  vi.useFakeTimers({ toFake: ['requestAnimationFrame', 'cancelAnimationFrame', 'performance'] });
+  try {
+    const scroller = new TouchScroller();
+    const card = document.createElement('ui-card');
+    Object.defineProperty(scroller.el, 'clientHeight', { value: 600 });
+    Object.defineProperty(card, 'offsetHeight', { value: 2000 });
+    const host = document.createElement('div');
+    host.append(scroller.el);
+    document.documentElement.append(host);
+    scroller.show(card, 400);
+    const path = [500, 480, 460, 440];
+    path.forEach((y, at) => {
+      sendTouch(card, at === 0 ? 'touchstart' : 'touchmove', y, { timeStamp: 1000 + 10 * at });
+    });
+    sendTouch(card, 'touchend', 440, { timeStamp: 1040 });
+    const lifted = scroller.offset;
+    vi.advanceTimersByTime(10_000);
+    host.remove();
+    return scroller.offset - lifted;
+  } finally {
+    vi.useRealTimers();
+  }
+}
+
+let frameworkGlide: number;
+
 beforeAll(() => {
+  frameworkGlide = glideOfFlick();
   registry.register('1', () => new Card([]).setTitle('Hymnara'));
   registry.register('2', () => new Card([]).setTitle('Contents'));
   document.body.innerHTML = '<script></script>';
@@ -14,8 +47,10 @@ beforeAll(() => {
 });
 
 describe('load', () => {
-  it('sets the momentum factor to 0.5', () => {
-    expect(settings.momentumFactor).toBe(0.5);
+  it("lets a flick glide on about a third as far as the framework's own default", () => {
+    const appGlide = glideOfFlick();
+    expect(appGlide).toBeGreaterThan(0);
+    expect(appGlide / frameworkGlide).toBeCloseTo(1 / 3, 1);
   });
 
   it('replaces the body by the screen: a container filling the window, holding the column', () => {

@@ -1,12 +1,14 @@
 import { afterEach, describe, expect, it } from 'vitest';
 import { NO_CHOICE_TEXT } from '../../framework/choice-box.ts';
-import { buildOptionsCard, OPTION_ROWS } from './options-card.ts';
+import { buildOptionsCard, OPTION_ROWS, type OptionBoxName } from './options-card.ts';
 import { aligncss, fontcss, line_spacecss, sizecss } from './text-tables.ts';
 import { themecss } from './themes.ts';
 
 afterEach(() => {
   document.head.replaceChildren();
 });
+
+const SIZE_NAMES = ['Extra Small', 'Small', 'Medium', 'Large', 'Extra Large'];
 
 const TABLES = [
   { box: 'theme', table: themecss, length: 6 },
@@ -22,25 +24,65 @@ describe('the option tables', () => {
     expect(row?.options).toHaveLength(length);
     expect(table).toHaveLength(length);
   });
+});
 
-  it('holds the text rules as given', () => {
-    expect(fontcss).toEqual([
-      '',
-      'body { font-family: "Georgia", "Times New Roman", "Times"; }',
-      'body { font-family: "Arial", "Verdana"; font-style: italic; }',
-      'body { font-family: "Courier", "monospace"; }',
-    ]);
-    expect(sizecss).toEqual([10, 12, 14, 16, 18].map((px) => `body { font-size: ${px}px; }`));
-    expect(line_spacecss).toEqual(
-      [90, 100, 110, 120, 130].map((percent) => `body { line-height: ${percent}%; }`),
-    );
-    expect(aligncss).toEqual(
-      ['justify', 'left', 'center'].map((align) => `body { text-align: ${align}; }`),
-    );
-  });
+interface Seen {
+  box: OptionBoxName;
+  option: string | undefined;
+  style: Record<string, string>;
+}
 
-  it('declares nothing for "Default" and "Sans"', () => {
-    expect([themecss[0], fontcss[0]]).toEqual(['', '']);
+describe('what a text option shows', () => {
+  /** Stands for the page's own face, as it is before any choice: "Sans" declares nothing. */
+  const BASE_FACE = { 'font-family': 'as before', 'font-style': 'as before' };
+  const SEEN: Seen[] = [
+    { box: 'font_name', option: 'Sans', style: BASE_FACE },
+    {
+      box: 'font_name',
+      option: 'Serif',
+      style: { 'font-family': 'Georgia, "Times New Roman", Times', 'font-style': 'normal' },
+    },
+    {
+      box: 'font_name',
+      option: 'Italic',
+      style: { 'font-family': 'Arial, Verdana', 'font-style': 'italic' },
+    },
+    {
+      box: 'font_name',
+      option: 'Mono',
+      style: { 'font-family': 'Courier, monospace', 'font-style': 'normal' },
+    },
+    ...['10px', '12px', '14px', '16px', '18px'].map(
+      (size, at): Seen => ({
+        box: 'size',
+        option: SIZE_NAMES[at],
+        style: { 'font-size': size },
+      }),
+    ),
+    ...['90%', '100%', '110%', '120%', '130%'].map(
+      (height, at): Seen => ({
+        box: 'line_space',
+        option: SIZE_NAMES[at],
+        style: { 'line-height': height },
+      }),
+    ),
+    { box: 'justify', option: 'Justify', style: { 'text-align': 'justify' } },
+    { box: 'justify', option: 'Left', style: { 'text-align': 'left' } },
+    { box: 'justify', option: 'Center', style: { 'text-align': 'center' } },
+  ];
+
+  it.each(SEEN)('$box "$option" gives the page $style', ({ box, option, style }) => {
+    const { boxes } = buildOptionsCard();
+    const read = () => {
+      const body = getComputedStyle(document.body);
+      return Object.fromEntries(
+        Object.keys(style).map((name) => [name, body.getPropertyValue(name)]),
+      );
+    };
+    const before = read();
+    const row = OPTION_ROWS.find((candidate) => candidate.box === box);
+    boxes.get(box)?.onSelect.raise(String(row?.options.indexOf(option ?? '')));
+    expect(read()).toEqual(style === BASE_FACE ? before : style);
   });
 });
 
