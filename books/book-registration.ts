@@ -23,3 +23,13 @@ export function exposeRegistration(
 ): void {
   (target as Record<string, unknown>)[name] = registration;
 }
+
+/**
+ * Runs one book's script: puts its registration on the page as `register_book_N`, then runs it
+ * once, so that the order of the start-up can be followed on the page by name.
+ */
+export function runBookScript(book: number, recordsJson: string): void {
+  const registration = () => registerBook(book, recordsJson);
+  exposeRegistration(`register_book_${book}`, registration);
+  registration();
+}
