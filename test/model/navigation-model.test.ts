@@ -478,7 +478,8 @@ describe('the rules hold after any sequence of steps', () => {
           expect(model.history[0]?.card.id).toBe('1');
           expect(Number.isInteger(model.current_stack)).toBe(true);
           expect(model.current_stack >= 1 && model.current_stack <= 1030).toBe(true);
-          if (!model.refreshed && step.kind !== 'fullScreen') continue;
+          const worked = step.kind === 'enter' ? step.on.kind : step.kind;
+          if (!model.refreshed && worked !== 'fullScreen') continue;
           const full = model.fullscreen_var === 1;
           expect(model.hidden.back).toBe(full || model.current_stack === 1);
           expect(model.hidden.forward).toBe(full || model.current_stack === 1030);

@@ -2,7 +2,16 @@
 // up often; fast-check shrinks a failing one towards fewer and simpler steps.
 import fc from 'fast-check';
 import { CHOICE_BOXES } from './choice-boxes.ts';
-import type { CardStep, FixedStep, Input, OnCardStep, Sequence, Step, TapStep } from './steps.ts';
+import type {
+  CardStep,
+  FixedStep,
+  Input,
+  KeyTappable,
+  OnCardStep,
+  Sequence,
+  Step,
+  TapStep,
+} from './steps.ts';
 
 const fixedStep: fc.Arbitrary<FixedStep> = fc.oneof(
   { weight: 3, arbitrary: fc.constant<FixedStep>({ kind: 'escape' }) },
@@ -49,6 +58,18 @@ const tapStep: fc.Arbitrary<TapStep | OnCardStep> = fc.oneof(
   { weight: 3, arbitrary: onCardStep },
 );
 
+/** What Enter can work: any control a finger taps, most often whatever the card on top offers. */
+const keyTappable: fc.Arbitrary<KeyTappable | OnCardStep> = fc.oneof(
+  {
+    weight: 2,
+    arbitrary: fc
+      .constantFrom('home', 'contents', 'options', 'back', 'forward', 'fullScreen' as const)
+      .map((kind): KeyTappable => ({ kind })),
+  },
+  { weight: 1, arbitrary: cardStep },
+  { weight: 3, arbitrary: onCardStep },
+);
+
 export const stepArbitrary: fc.Arbitrary<Step> = fc.oneof(
   { weight: 9, arbitrary: fixedStep },
   { weight: 3, arbitrary: cardStep },
@@ -75,6 +96,7 @@ export const stepArbitrary: fc.Arbitrary<Step> = fc.oneof(
       .record({ first: tapStep, second: fixedStep })
       .map((quick): Step => ({ kind: 'quick', ...quick })),
   },
+  { weight: 3, arbitrary: keyTappable.map((on): Step => ({ kind: 'enter', on })) },
 );
 
 export function sequenceArbitrary(

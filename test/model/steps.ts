@@ -37,10 +37,21 @@ export type DoubleTapStep = { kind: 'doubleTap'; button: 'previous' | 'next' };
 /** A tap, then a fixed control at once, while the first step's slide still runs. */
 export type QuickStep<First> = { kind: 'quick'; first: First; second: FixedStep };
 
-/** A step as it is played: every control named. */
-export type PlayableStep = TapStep | ScrollStep | DoubleTapStep | QuickStep<TapStep>;
+/** Every tap but Escape, which is a key already, can be made from the keyboard as well. */
+export type KeyTappable = { kind: Exclude<FixedStep['kind'], 'escape'> } | CardStep;
 
-export type Step = PlayableStep | OnCardStep | QuickStep<TapStep | OnCardStep>;
+/**
+ * A tap made from the keyboard: the control given the input focus, then Enter (an option of an
+ * open list is reached with the arrow keys first). It does what the tap does.
+ */
+export type EnterStep<On> = { kind: 'enter'; on: On };
+
+/** A step as it is played: every control named. */
+export type PlayableStep =
+  TapStep | ScrollStep | DoubleTapStep | QuickStep<TapStep> | EnterStep<KeyTappable>;
+
+export type Step =
+  PlayableStep | OnCardStep | QuickStep<TapStep | OnCardStep> | EnterStep<KeyTappable | OnCardStep>;
 
 /** A sequence of steps as the driver plays it, from a fresh start. */
 export interface Sequence {
@@ -87,6 +98,8 @@ export function isApplicable(model: NavigationModel, step: PlayableStep): boolea
       return model.topIs(OPTIONS_ID) && model.choices[step.box]?.open === true;
     case 'quick':
       return isApplicable(model, step.first);
+    case 'enter':
+      return isApplicable(model, step.on);
   }
 }
 
@@ -113,6 +126,10 @@ export function resolveStep(model: NavigationModel, step: Step): PlayableStep | 
   if (step.kind === 'quick' && step.first.kind === 'onCard') {
     const first = resolveOnCard(model, step.first.pick);
     return first && { kind: 'quick', first, second: step.second };
+  }
+  if (step.kind === 'enter' && step.on.kind === 'onCard') {
+    const on = resolveOnCard(model, step.on.pick);
+    return on && { kind: 'enter', on };
   }
   const playable = step as PlayableStep;
   return isApplicable(model, playable) ? playable : undefined;
@@ -177,6 +194,10 @@ export function playOnModel(model: NavigationModel, steps: readonly Step[]): voi
       applyTap(model, { kind: step.button });
       continue;
     }
+    if (step.kind === 'enter') {
+      applyTap(model, step.on);
+      continue;
+    }
     if (step.kind === 'quick') {
       applyTap(model, step.first);
       if (!isApplicable(model, step.second)) continue;
@@ -213,6 +234,8 @@ export function describeStep(step: Step): string {
       return `${describeStep(step.first)}, then at once ${describeStep(step.second)}`;
     case 'onCard':
       return `a tap on the card (pick ${step.pick})`;
+    case 'enter':
+      return `Enter on ${describeStep(step.on)}`;
     default:
       return step.kind;
   }

@@ -140,6 +140,28 @@ const EXAMPLES: readonly [string, Step[]][] = [
       { kind: 'book', book: 1 },
     ],
   ],
+  [
+    'the keyboard: a focused control worked with Enter as a tap',
+    [
+      { kind: 'enter', on: { kind: 'forward' } },
+      { kind: 'enter', on: { kind: 'book', book: 10 } },
+      { kind: 'enter', on: { kind: 'hymn', permille: 600 } },
+      { kind: 'enter', on: { kind: 'next' } },
+      { kind: 'enter', on: { kind: 'back' } },
+      { kind: 'enter', on: { kind: 'fullScreen' } },
+      { kind: 'escape' },
+      { kind: 'enter', on: { kind: 'fullScreen' } },
+      { kind: 'enter', on: { kind: 'options' } },
+      { kind: 'enter', on: { kind: 'choiceField', box: 1 } },
+      { kind: 'enter', on: { kind: 'choiceEntry', box: 1, pick: 2 } },
+      { kind: 'enter', on: { kind: 'choiceField', box: 0 } },
+      { kind: 'enter', on: { kind: 'choiceField', box: 4 } },
+      { kind: 'choiceEntry', box: 4, pick: 1 },
+      { kind: 'enter', on: { kind: 'contents' } },
+      { kind: 'enter', on: { kind: 'book', book: 1 } },
+      { kind: 'enter', on: { kind: 'hymn', permille: 1000 } },
+    ],
+  ],
 ];
 
 /** Faults the random driver found, each kept as the shrunk sequence that showed it. */

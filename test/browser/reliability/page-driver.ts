@@ -83,6 +83,35 @@ export class PageDriver {
     await this.page.keyboard.press('Escape');
   }
 
+  /**
+   * Gives the control of `target` the input focus, as Tab would have (a field's focus goes to
+   * its choice box); an option of the open list is then reached with the arrow keys, from the
+   * top. Returns the offset of the card on top once the control is reached, which the keyboard's
+   * focus may have scrolled to bring it into view.
+   */
+  async focusOn(target: TapTarget): Promise<number> {
+    const options = await this.page.evaluate((t) => {
+      const el = window.hymnaraProbe.find(t);
+      const box = el.closest<HTMLElement>('ui-choice');
+      (box ?? el).focus({ preventScroll: true });
+      return 'choiceEntry' in t && box
+        ? box.querySelectorAll('ui-choice-list > ui-entry').length
+        : 0;
+    }, target);
+    if ('choiceEntry' in target && typeof target.choiceEntry === 'number') {
+      for (let up = 0; up < options; up += 1) await this.page.keyboard.press('ArrowUp');
+      for (let down = 0; down < target.choiceEntry; down += 1) {
+        await this.page.keyboard.press('ArrowDown');
+      }
+    }
+    return this.page.evaluate(() => window.App.stack.scroller.offset);
+  }
+
+  /** Enter on the focused control: what a tap on it does. */
+  async pressEnter(): Promise<void> {
+    await this.page.keyboard.press('Enter');
+  }
+
   async lastPress(): Promise<PressHit | null> {
     return this.page.evaluate(() => window.hymnaraProbe.lastPress());
   }

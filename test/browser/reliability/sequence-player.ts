@@ -149,6 +149,14 @@ async function playStep(
       }
       return;
     }
+    case 'enter': {
+      const target = targetOf(model, step.on);
+      const offset = await driver.focusOn(target);
+      if (!('control' in target)) model.scrolledTo(offset);
+      applyTap(model, step.on);
+      await driver.pressEnter();
+      return;
+    }
     default:
       await tap(driver, model, step);
   }
