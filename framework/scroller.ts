@@ -104,8 +104,8 @@ export class TouchScroller extends BaseControl implements ScrollerLike {
     if (moving) this.moveTo(restingOffset(this.current, this.extent));
   }
 
-  /** Whether a glide or snap moves the content fast enough to be seen moving. */
-  private get isGliding(): boolean {
+  /** Whether a glide or snap moves the content fast enough to be seen: a touch now only stops it. */
+  get isGliding(): boolean {
     return this.frame !== 0 && this.speed >= MIN_FLICK_SPEED;
   }
 

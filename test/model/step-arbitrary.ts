@@ -70,6 +70,19 @@ const keyTappable: fc.Arbitrary<KeyTappable | OnCardStep> = fc.oneof(
   { weight: 3, arbitrary: onCardStep },
 );
 
+/** A phone turned either way, a split screen, a tall window, and back to the phone's own size. */
+const WINDOW_SIZES: readonly { width: number; height: number }[] = [
+  { width: 390, height: 740 },
+  { width: 740, height: 390 },
+  { width: 390, height: 500 },
+  { width: 390, height: 900 },
+];
+
+const flickDistance = fc.oneof(
+  fc.integer({ min: 150, max: 500 }),
+  fc.integer({ min: -500, max: -150 }),
+);
+
 export const stepArbitrary: fc.Arbitrary<Step> = fc.oneof(
   { weight: 9, arbitrary: fixedStep },
   { weight: 3, arbitrary: cardStep },
@@ -82,6 +95,14 @@ export const stepArbitrary: fc.Arbitrary<Step> = fc.oneof(
         flick: fc.boolean(),
       })
       .map(({ distance, flick }): Step => ({ kind: 'scroll', distance, flick })),
+  },
+  {
+    weight: 2,
+    arbitrary: flickDistance.map((distance): Step => ({ kind: 'catch', distance })),
+  },
+  {
+    weight: 1,
+    arbitrary: fc.constantFrom(...WINDOW_SIZES).map((size): Step => ({ kind: 'resize', ...size })),
   },
   {
     weight: 1,

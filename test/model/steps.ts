@@ -31,6 +31,16 @@ export type OnCardStep = { kind: 'onCard'; pick: number };
 /** A drag of the card on top by `distance` px (positive: content moves up), a flick or slow. */
 export type ScrollStep = { kind: 'scroll'; distance: number; flick: boolean };
 
+/**
+ * A flick of the card on top by `distance` px and, at once, a tap amid the visible band while
+ * the card still moves: the tap only stops it. Never on the options card, whose choice boxes
+ * the framework's own tests take through this.
+ */
+export type CatchStep = { kind: 'catch'; distance: number };
+
+/** The window takes a new size (a turned phone, a split screen); nothing but the view changes. */
+export type ResizeStep = { kind: 'resize'; width: number; height: number };
+
 /** "Previous" or "Next", then a second tap at the same point at once, during the slide. */
 export type DoubleTapStep = { kind: 'doubleTap'; button: 'previous' | 'next' };
 
@@ -48,7 +58,13 @@ export type EnterStep<On> = { kind: 'enter'; on: On };
 
 /** A step as it is played: every control named. */
 export type PlayableStep =
-  TapStep | ScrollStep | DoubleTapStep | QuickStep<TapStep> | EnterStep<KeyTappable>;
+  | TapStep
+  | ScrollStep
+  | CatchStep
+  | ResizeStep
+  | DoubleTapStep
+  | QuickStep<TapStep>
+  | EnterStep<KeyTappable>;
 
 export type Step =
   PlayableStep | OnCardStep | QuickStep<TapStep | OnCardStep> | EnterStep<KeyTappable | OnCardStep>;
@@ -79,7 +95,10 @@ export function isApplicable(model: NavigationModel, step: PlayableStep): boolea
     case 'fullScreen':
     case 'escape':
     case 'scroll':
+    case 'resize':
       return true;
+    case 'catch':
+      return !model.topIs(OPTIONS_ID);
     case 'book':
       return model.topIs(CONTENTS_ID);
     case 'hymn':
@@ -189,7 +208,7 @@ export function playOnModel(model: NavigationModel, steps: readonly Step[]): voi
     const step = resolveStep(model, given);
     if (step === undefined) continue;
     model.beginStep();
-    if (step.kind === 'scroll') continue;
+    if (step.kind === 'scroll' || step.kind === 'catch' || step.kind === 'resize') continue;
     if (step.kind === 'doubleTap') {
       applyTap(model, { kind: step.button });
       continue;
@@ -228,6 +247,10 @@ export function describeStep(step: Step): string {
       return `option #${step.pick} of ${CHOICE_BOXES[step.box]?.name}`;
     case 'scroll':
       return `${step.flick ? 'flick' : 'drag'} by ${step.distance} px`;
+    case 'catch':
+      return `flick by ${step.distance} px, then at once a tap on the moving card`;
+    case 'resize':
+      return `window resized to ${step.width}×${step.height}`;
     case 'doubleTap':
       return `${step.button} twice at once`;
     case 'quick':

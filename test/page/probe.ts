@@ -44,6 +44,15 @@ export interface PressHit {
   duringSlide: boolean;
   /** Whether the press landed inside an open choice box. */
   inOpenChoice: boolean;
+  /**
+   * Whether the press only stopped a moving card: its touch (the mouse's too, mapped) never
+   * reached the page's controls, so it tapped nothing.
+   */
+  caught: boolean;
+  /** Whether the card on top was gliding when the press came, so that the press must stop it. */
+  onGlidingCard: boolean;
+  /** The scroll offset of the card on top when the press came. */
+  offset: number;
 }
 
 export interface Probe {
@@ -99,16 +108,31 @@ export async function settle(maxFrames: number, quietFrames = 2): Promise<boolea
 interface Press {
   target: Element;
   duringSlide: boolean;
+  onGlidingCard: boolean;
+  offset: number;
 }
 
 const presses: Press[] = [];
 let pressesInSlides = 0;
 
+/** The last touch to begin, the mouse's mapped ones included, and whether it came through. */
+let lastTouchStart: { event: Event; reachedPage: boolean } | undefined;
+
+function noteTouchStart(event: Event): void {
+  lastTouchStart = { event, reachedPage: false };
+}
+
+function noteTouchStartThrough(event: Event): void {
+  if (lastTouchStart?.event === event) lastTouchStart.reachedPage = true;
+}
+
 function recordPress(event: Event): void {
   if (!(event.target instanceof Element) || !event.isTrusted) return;
   const duringSlide = document.querySelector(SLIDING) !== null;
   if (duringSlide) pressesInSlides += 1;
-  presses.push({ target: event.target, duringSlide });
+  // Read before the card's scroller sees the press: it stops the card then.
+  const { isGliding, offset } = window.App.stack.scroller;
+  presses.push({ target: event.target, duringSlide, onGlidingCard: isGliding, offset });
   if (presses.length > 8) presses.shift();
 }
 
@@ -134,6 +158,9 @@ function lastPress(): PressHit | null {
     index,
     duringSlide: press.duringSlide,
     inOpenChoice: press.target.closest('ui-choice.open') !== null,
+    caught: lastTouchStart !== undefined && !lastTouchStart.reachedPage,
+    onGlidingCard: press.onGlidingCard,
+    offset: press.offset,
   };
 }
 
@@ -141,6 +168,10 @@ function lastPress(): PressHit | null {
 export function installProbe(): void {
   addEventListener('touchstart', recordPress, { capture: true, passive: true });
   addEventListener('mousedown', recordPress, { capture: true, passive: true });
+  // A touch that stops a moving card is kept from everything below the card's scroller: it
+  // passes the window on its way down, never on its way back up.
+  addEventListener('touchstart', noteTouchStart, { capture: true, passive: true });
+  addEventListener('touchstart', noteTouchStartThrough, { passive: true });
   window.hymnaraProbe = {
     ready: () => window.App?.stack?.top !== undefined && window.Hymnara !== undefined,
     registry,

@@ -162,6 +162,24 @@ const EXAMPLES: readonly [string, Step[]][] = [
       { kind: 'enter', on: { kind: 'hymn', permille: 1000 } },
     ],
   ],
+  [
+    'touches on moving cards, and a turned phone',
+    [
+      { kind: 'contents' },
+      { kind: 'catch', distance: -300 },
+      { kind: 'book', book: 10 },
+      { kind: 'catch', distance: 400 },
+      { kind: 'catch', distance: -200 },
+      { kind: 'hymn', permille: 300 },
+      { kind: 'resize', width: 740, height: 390 },
+      { kind: 'catch', distance: 300 },
+      { kind: 'next' },
+      { kind: 'escape' },
+      { kind: 'resize', width: 390, height: 900 },
+      { kind: 'escape' },
+      { kind: 'resize', width: 390, height: 740 },
+    ],
+  ],
 ];
 
 /** Faults the random driver found, each kept as the shrunk sequence that showed it. */
@@ -204,7 +222,7 @@ function describeSequence(sequence: Sequence): string {
 
 function describeStats(stats: PlayStats): string {
   const kinds = [...stats.byKind].map(([kind, count]) => `${kind} ${count}`).join(', ');
-  return `${stats.played} steps in ${stats.sequences} sequences (${kinds}); ${stats.tapsDuringSlides} second taps came during a slide`;
+  return `${stats.played} steps in ${stats.sequences} sequences (${kinds}); ${stats.tapsDuringSlides} second taps came during a slide, ${stats.tapsThatStopped} taps only stopped a moving card`;
 }
 
 describe('the navigation follows its reference model', () => {

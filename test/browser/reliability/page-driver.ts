@@ -18,6 +18,8 @@ export class PageDriver {
   readonly problems: string[];
   private readonly cdp: CDPSession;
   private readonly animationRate: number;
+  /** The window's size at every fresh start: a sequence may have resized it. */
+  private readonly startSize: { width: number; height: number };
   input: Input = 'touch';
 
   private constructor(opened: OpenedPage, cdp: CDPSession, options: DriverOptions) {
@@ -25,6 +27,7 @@ export class PageDriver {
     this.problems = opened.problems;
     this.cdp = cdp;
     this.animationRate = options.animationRate ?? 1;
+    this.startSize = opened.page.viewportSize() ?? { width: 390, height: 740 };
   }
 
   static async open(browser: Browser, options: DriverOptions = {}): Promise<PageDriver> {
@@ -42,6 +45,7 @@ export class PageDriver {
    */
   async restart(): Promise<void> {
     this.problems.length = 0;
+    await this.page.setViewportSize(this.startSize);
     await this.page.reload({ waitUntil: 'load' });
     await this.page.waitForFunction(() => window.hymnaraProbe?.ready() === true);
     await this.setAnimationRate(this.animationRate);
@@ -120,11 +124,23 @@ export class PageDriver {
     return this.page.evaluate(() => window.hymnaraProbe.pressesDuringSlide());
   }
 
+  /** Gives the window a new size, as a turned phone or a split screen does. */
+  async resize(width: number, height: number): Promise<void> {
+    await this.page.setViewportSize({ width, height });
+  }
+
+  /** Flicks the card on top by `distance` px and at once taps amid the visible band. */
+  async flickAndTap(distance: number): Promise<void> {
+    const middle = await this.drag(distance, true);
+    await this.tapAt(middle);
+  }
+
   /**
    * Drags the card on top by `distance` px (positive moves the content up) from the middle of the
-   * visible band: a flick lets go while moving, a slow drag stops before letting go.
+   * visible band: a flick lets go while moving, a slow drag stops before letting go. Gives the
+   * middle of the band.
    */
-  async drag(distance: number, flick: boolean): Promise<void> {
+  async drag(distance: number, flick: boolean): Promise<{ x: number; y: number }> {
     const band: Band = await this.page.evaluate(() => window.hymnaraProbe.band());
     const x = Math.round((band.left + band.right) / 2);
     const middle = (band.top + band.bottom) / 2;
@@ -141,6 +157,7 @@ export class PageDriver {
     }
     if (!flick) await sleep(120);
     await this.releaseAt(x, to);
+    return { x, y: Math.round(middle) };
   }
 
   private async pressAt(x: number, y: number): Promise<void> {

@@ -24,11 +24,13 @@ export interface PlayStats {
   byKind: Map<string, number>;
   /** Second taps of double taps and quick steps that came while a slide was running. */
   tapsDuringSlides: number;
+  /** Taps of catch steps that came while the card still moved, and so only stopped it. */
+  tapsThatStopped: number;
   sequences: number;
 }
 
 export function emptyStats(): PlayStats {
-  return { played: 0, byKind: new Map(), tapsDuringSlides: 0, sequences: 0 };
+  return { played: 0, byKind: new Map(), tapsDuringSlides: 0, tapsThatStopped: 0, sequences: 0 };
 }
 
 /** The page differs from the model; the message tells the steps that led there. */
@@ -127,6 +129,34 @@ async function playStep(
       }
       return;
     }
+    case 'catch': {
+      const moving = model.topEntry;
+      await driver.flickAndTap(step.distance);
+      const press = await driver.lastPress();
+      // The flick's own mouse press takes the input focus, as any drag's does.
+      if (driver.input === 'mouse') model.pressedAway();
+      if (press && press.caught !== press.onGlidingCard) {
+        throw new PageDiffers(
+          press.caught
+            ? 'a tap on a card at rest only stopped it'
+            : 'a tap on a gliding card tapped what it landed on',
+        );
+      }
+      if (press?.caught) stats.tapsThatStopped += 1;
+      else if (press) {
+        // The card had slowed to a crawl before the tap came (a busy machine): a tap as at rest.
+        model.scrolledTo(Math.max(0, press.offset));
+        applySecondTap(model, press, [moving.card]);
+      }
+      if (model.topEntry === moving) {
+        if (!(await driver.settle())) throw new PageDiffers('the card never came to rest');
+        model.scrolledTo((await driver.snapshot()).offset);
+      }
+      return;
+    }
+    case 'resize':
+      await driver.resize(step.width, step.height);
+      return;
     case 'doubleTap': {
       const point = await driver.place({ button: step.button });
       model.scrolledTo(point.offset);
