@@ -29,16 +29,17 @@ function drag(target: Element, path: readonly number[], lift = true): void {
   if (lift) sendTouch(target, 'touchend', path[path.length - 1] ?? 0, { timeStamp: time });
 }
 
-describe('TouchScroller', () => {
-  const saved = { ...settings };
-  beforeEach(() => {
-    vi.useFakeTimers({ toFake: ['requestAnimationFrame', 'cancelAnimationFrame', 'performance'] });
-  });
-  afterEach(() => {
-    vi.useRealTimers();
-    Object.assign(settings, saved);
-  });
+// Frames and the clock run only when a test advances them; each test starts from the settings.
+const saved = { ...settings };
+beforeEach(() => {
+  vi.useFakeTimers({ toFake: ['requestAnimationFrame', 'cancelAnimationFrame', 'performance'] });
+});
+afterEach(() => {
+  vi.useRealTimers();
+  Object.assign(settings, saved);
+});
 
+describe('TouchScroller', () => {
   it('moves the content with the finger by its transform alone', () => {
     const { scroller, content } = mountedScroller();
     drag(content, [500, 450, 400, 300], false);
@@ -153,16 +154,12 @@ function resizableScroller(visible: number, height: number) {
 }
 
 describe('TouchScroller when its sizes change', () => {
-  const saved = { ...settings };
   beforeEach(() => {
-    vi.useFakeTimers({ toFake: ['requestAnimationFrame', 'cancelAnimationFrame', 'performance'] });
     ReportingObserver.all = [];
     vi.stubGlobal('ResizeObserver', ReportingObserver);
   });
   afterEach(() => {
-    vi.useRealTimers();
     vi.unstubAllGlobals();
-    Object.assign(settings, saved);
   });
 
   // At the end of 2000 px of content in a 600 px view: offset 1400.
@@ -231,15 +228,6 @@ describe('TouchScroller when its sizes change', () => {
 });
 
 describe('a touch on a moving card', () => {
-  const saved = { ...settings };
-  beforeEach(() => {
-    vi.useFakeTimers({ toFake: ['requestAnimationFrame', 'cancelAnimationFrame', 'performance'] });
-  });
-  afterEach(() => {
-    vi.useRealTimers();
-    Object.assign(settings, saved);
-  });
-
   /** A button, a two-entry menu and a closed choice box on 2000 px of content in a 600 px view. */
   function controlsOnACard() {
     const { scroller, content } = mountedScroller();
