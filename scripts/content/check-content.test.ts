@@ -353,6 +353,7 @@ const MUTATIONS: readonly Mutation[] = [
 ];
 
 describe('random damage to one record', () => {
+  // Each of the runs checks a whole invented collection: seconds in all, more on a busy machine.
   it('is always reported at its file and card, and yields no content', () => {
     const books = inventedBooks();
     const texts = contentTexts(books);
@@ -381,5 +382,5 @@ describe('random damage to one record', () => {
       ),
       { numRuns: 300 },
     );
-  });
+  }, 60_000);
 });
