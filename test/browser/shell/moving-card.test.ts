@@ -197,9 +197,10 @@ describe.each<Input>(['touch', 'mouse'])('a %s that lands on a gliding card', (i
     await openCard(page, LONG_CARD);
     const hymn = await view(page);
     await scrollToEnd(page);
-    // "Next" below the view: the flick brings it up into sight while the card still glides.
+    // "Next" just below the view: the flick brings it up into sight early in the glide, while
+    // the card still moves fast enough to count as gliding even on a slow, busy machine.
     await page.evaluate(() => {
-      window.App.stack.scroller.offset -= 400;
+      window.App.stack.scroller.offset -= 300;
     });
     const pointer = await pointerOn(page, input);
     await flickUp(page, pointer, 250, 4);
@@ -221,7 +222,8 @@ async function pressOnSight(page: Page, selector: string, index: number, input: 
       const { scroller } = window.App.stack;
       const top = window.hymnaraProbe.top();
       const toolbar = document.querySelector('ui-toolbar')?.getBoundingClientRect().top ?? 0;
-      for (let frame = 0; frame < 300 && scroller.isMoving; frame++) {
+      // Only while it glides: a card crawling to a stop below the flick speed takes taps again.
+      for (let frame = 0; frame < 300 && scroller.isGliding; frame++) {
         const box = top.el.querySelectorAll(sel)[at]?.getBoundingClientRect();
         if (box && box.bottom < toolbar) {
           const [x, y] = [box.left + box.width / 2, box.top + box.height / 2];
