@@ -1,28 +1,12 @@
 // The harness itself: whatever the app logs as an error or warning, or throws, fails the test,
 // on the page opened from disk and on the served one alike.
 
-import { resolve } from 'node:path';
-import { pathToFileURL } from 'node:url';
 import type { Page } from 'playwright-core';
-import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import { type ServedDirectory, serveDirectory } from '../../scripts/serve.ts';
-import { DIST, expectNoProblems, openUrl, useBrowser } from './harness.ts';
+import { describe, expect, it } from 'vitest';
+import { appAddresses, expectNoProblems, openUrl, useBrowser } from './harness.ts';
 
 const chromium = useBrowser();
-let served: ServedDirectory;
-
-beforeAll(async () => {
-  served = await serveDirectory(DIST, 0);
-});
-
-afterAll(async () => {
-  await served?.close();
-});
-
-const WAYS = [
-  ['opened from disk', () => pathToFileURL(resolve(DIST, 'index.html')).href],
-  ['served on 127.0.0.1', () => served.url],
-] as const;
+const WAYS = appAddresses(chromium);
 
 /** Runs `act` in the page and waits until Playwright has passed on what it caused. */
 async function inPage(page: Page, event: 'console' | 'pageerror', act: () => void): Promise<void> {
@@ -57,7 +41,7 @@ const FAULTS: readonly { fault: string; cause: (page: Page) => Promise<void>; lo
 describe.each(WAYS)('the harness, with the app %s', (_way, address) => {
   it.each(FAULTS)('fails the test on $fault', async ({ cause, logged }) => {
     // Opened outside the session's tracking: this test expects the check to fail.
-    const { page, context, problems } = await openUrl(chromium.browser, address());
+    const { page, context, problems } = await openUrl(chromium.browser, await address());
     try {
       expect(() => expectNoProblems([{ url: page.url(), problems }])).not.toThrow();
       await cause(page);

@@ -110,9 +110,14 @@ async function openWith(
  * (`window.hymnaraProbe`) in the page before the app's own scripts.
  */
 export async function openApp(browser: Browser, options: PageOptions = {}): Promise<OpenedPage> {
+  return openAppAt(browser, appFileUrl(), options);
+}
+
+/** The built app's page on disk, as a file:// address. */
+export function appFileUrl(): string {
   const index = resolve(DIST, 'index.html');
   if (!existsSync(index)) throw new Error('dist/index.html is missing: run npm run build first');
-  return openAppAt(browser, pathToFileURL(index).href, options);
+  return pathToFileURL(index).href;
 }
 
 /** The built app at `url`, with the probe in the page before the app's own scripts. */
@@ -137,6 +142,8 @@ export interface BrowserSession {
    * browser's complaint about the test's own tool, not about the app.
    */
   openServedApp(options?: PageOptions): Promise<OpenedPage>;
+  /** The address of the built site served on 127.0.0.1, by a server started on first use. */
+  servedUrl(): Promise<string>;
   /** A URL in a fresh context, checked for problems and closed after the test. */
   openUrl(url: string, options?: PageOptions): Promise<OpenedPage>;
 }
@@ -170,9 +177,11 @@ export function useBrowser(): BrowserSession {
     },
     openApp: (options) => tracked(openApp(session.browser, options)),
     openUrl: (url, options) => tracked(openUrl(session.browser, url, options)),
-    openServedApp: async (options) => {
+    openServedApp: async (options) =>
+      tracked(openAppAt(session.browser, await session.servedUrl(), options ?? {})),
+    servedUrl: async () => {
       served ??= serveDirectory(DIST, 0);
-      return tracked(openAppAt(session.browser, (await served).url, options ?? {}));
+      return (await served).url;
     },
   };
   async function tracked(opening: Promise<OpenedPage>): Promise<OpenedPage> {
@@ -181,6 +190,16 @@ export function useBrowser(): BrowserSession {
     return page;
   }
   return session;
+}
+
+/** The two ways the built app is opened: from disk, as the native shell does, and served. */
+export function appAddresses(
+  session: BrowserSession,
+): readonly (readonly [way: string, address: () => Promise<string>])[] {
+  return [
+    ['opened from disk', async () => appFileUrl()],
+    ['served on 127.0.0.1', () => session.servedUrl()],
+  ];
 }
 
 export interface SharedAppOptions extends PageOptions {

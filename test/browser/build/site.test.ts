@@ -2,10 +2,8 @@
 // does (served): it starts without a console problem and asks nothing of any other origin.
 import { readFileSync } from 'node:fs';
 import { resolve } from 'node:path';
-import { pathToFileURL } from 'node:url';
-import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import { type ServedDirectory, serveDirectory } from '../../../scripts/serve.ts';
-import { DIST, useBrowser } from '../harness.ts';
+import { describe, expect, it } from 'vitest';
+import { appAddresses, DIST, useBrowser } from '../harness.ts';
 
 const SCRIPTS = [
   'scripts/core.js',
@@ -16,26 +14,13 @@ const SCRIPTS = [
 ];
 
 const chromium = useBrowser();
-let served: ServedDirectory;
-
-beforeAll(async () => {
-  served = await serveDirectory(DIST, 0);
-});
-
-afterAll(async () => {
-  await served?.close();
-});
-
-const WAYS = [
-  ['opened from disk', () => pathToFileURL(resolve(DIST, 'index.html')).href],
-  ['served on 127.0.0.1', () => served.url],
-] as const;
+const WAYS = appAddresses(chromium);
 
 describe('the built site', () => {
   it.each(WAYS)(
     '%s starts without a console problem, loading only its own files',
     async (_way, address) => {
-      const url = address();
+      const url = await address();
       const { page, problems, requests, failedRequests } = await chromium.openUrl(url);
       await page.evaluate(() => document.fonts.ready.then(() => undefined));
       const base = new URL('.', url).href;
@@ -50,7 +35,7 @@ describe('the built site', () => {
   );
 
   it('holds the head in order (title, metas, the two sheets) and only classic scripts in the body', async () => {
-    const { page, problems } = await chromium.openUrl(served.url);
+    const { page, problems } = await chromium.openUrl(await chromium.servedUrl());
     const html = readFileSync(resolve(DIST, 'index.html'), 'utf8');
     // The page as written: at run time the framework adds its own style element to the head and
     // the screen replaces the body.
