@@ -1,6 +1,6 @@
 import { BaseControl } from './control.ts';
 import { idOf } from './element-id.ts';
-import { listenForKeyActivation } from './key-activation.ts';
+import { arrowStepOf, listenForKeyActivation } from './key-activation.ts';
 import { Notification } from './notification.ts';
 import { askToReveal } from './reveal.ts';
 import { settings } from './settings.ts';
@@ -14,9 +14,6 @@ export const CHOICE_LIST_SECONDS = 0.2;
 
 /** The option the arrow keys have reached in the open list. */
 const ACTIVE_CLASS = 'active';
-
-/** Where the arrow keys move in the open list. */
-const OPTION_STEPS: Readonly<Record<string, 1 | -1>> = { ArrowDown: 1, ArrowUp: -1 };
 
 /**
  * A choice box: a field showing the chosen option (with an arrow picture at its right end) over
@@ -137,7 +134,7 @@ export class ChoiceBox extends BaseControl {
   }
 
   private stepActive(event: KeyboardEvent): void {
-    const step = OPTION_STEPS[event.key];
+    const step = arrowStepOf(event);
     if (!step || !this.isOpen || event.defaultPrevented) return;
     event.preventDefault();
     const last = this.options.length - 1;

@@ -1,3 +1,10 @@
+/** How far the arrow keys step through a list of rows or options: down one, up one. */
+export function arrowStepOf(event: KeyboardEvent): 1 | -1 | undefined {
+  if (event.key === 'ArrowDown') return 1;
+  if (event.key === 'ArrowUp') return -1;
+  return undefined;
+}
+
 /** The keys that work a focused control as a tap would. */
 export function isActivationKey(event: KeyboardEvent): boolean {
   if (event.altKey || event.ctrlKey || event.metaKey || event.isComposing) return false;

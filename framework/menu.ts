@@ -1,5 +1,5 @@
 import { BaseControl } from './control.ts';
-import { listenForKeyActivation } from './key-activation.ts';
+import { arrowStepOf, listenForKeyActivation } from './key-activation.ts';
 import { Notification } from './notification.ts';
 import { listenForTaps } from './tap.ts';
 
@@ -25,9 +25,6 @@ function entriesMarkup(entries: readonly MenuEntry[]): string {
 
 /** The marked entry is the menu's current one: the one chosen last. */
 const MARK_ATTRIBUTE = 'aria-current';
-
-/** Where the arrow keys move the focus among the rows. */
-const ROW_STEPS: Readonly<Record<string, 1 | -1>> = { ArrowDown: 1, ArrowUp: -1 };
 
 /**
  * A menu of entries, one row each. A tap marks the tapped entry `selected`, takes the mark from
@@ -93,7 +90,7 @@ export class Menu extends BaseControl {
   }
 
   private stepFocus(event: KeyboardEvent): void {
-    const step = ROW_STEPS[event.key];
+    const step = arrowStepOf(event);
     const row = step && event.target instanceof Element ? this.rowOf(event.target) : undefined;
     if (!step || !row || event.defaultPrevented) return;
     event.preventDefault();

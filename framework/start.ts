@@ -20,8 +20,9 @@ export function pageHasTransitions(doc: Document): boolean {
 
 /**
  * Starts the framework: the back event, the mouse-to-touch mapping, the watch on whether the
- * keyboard was used last, the framework's sheet and the transitions check (which turns momentum off where there are none). Call it once, before
- * any control is made: a card stack picks its transition when it is made. Later calls do nothing.
+ * keyboard was used last, the framework's sheet and the transitions check (which turns momentum
+ * off where there are none). Call it once, before any control is made: a card stack picks its
+ * transition when it is made. Later calls do nothing.
  */
 export function start(): void {
   if (started) return;
