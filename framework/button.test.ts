@@ -1,9 +1,9 @@
 import { describe, expect, it } from 'vitest';
+import { type KeyOptions, pressKey } from '../test/unit/keys.ts';
+import { sendTouch, touchTap } from '../test/unit/touch.ts';
 import { Button } from './button.ts';
 import { pictureMarkup } from './markup.ts';
 import { TAP_SLOP } from './tap.ts';
-import { type KeyOptions, pressKey } from './test-keys.ts';
-import { sendTouch, touchTap } from './test-touch.ts';
 
 function mountedButton(label = '<img src="images/home.png">'): { button: Button; seen: string[] } {
   const button = new Button(label);

@@ -1,10 +1,10 @@
 import { afterEach, describe, expect, it } from 'vitest';
+import { pressKey } from '../test/unit/keys.ts';
+import { touchTap } from '../test/unit/touch.ts';
 import { Button } from './button.ts';
 import { ChoiceBox, NO_CHOICE_TEXT } from './choice-box.ts';
 import { settings } from './settings.ts';
 import { Label } from './static-views.ts';
-import { pressKey } from './test-keys.ts';
-import { touchTap } from './test-touch.ts';
 
 const sizes = ['Extra Small', 'Small', 'Medium'];
 

@@ -1,7 +1,7 @@
 import { describe, expect, it } from 'vitest';
+import { pressKey } from '../test/unit/keys.ts';
+import { sendTouch } from '../test/unit/touch.ts';
 import { KEYBOARD_CLASS, trackInputModality } from './input-modality.ts';
-import { pressKey } from './test-keys.ts';
-import { sendTouch } from './test-touch.ts';
 
 trackInputModality(document);
 

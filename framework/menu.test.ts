@@ -1,7 +1,7 @@
 import { describe, expect, it } from 'vitest';
+import { pressKey } from '../test/unit/keys.ts';
+import { touchTap } from '../test/unit/touch.ts';
 import { Menu } from './menu.ts';
-import { pressKey } from './test-keys.ts';
-import { touchTap } from './test-touch.ts';
 
 const entries = [
   { id: 'b1', text: 'Book 1' },

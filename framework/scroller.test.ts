@@ -1,11 +1,11 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { sendTouch, touchTap } from '../test/unit/touch.ts';
 import { Button } from './button.ts';
 import { ChoiceBox } from './choice-box.ts';
 import { Menu } from './menu.ts';
 import { SNAP_MS } from './scroll-physics.ts';
 import { TouchScroller } from './scroller.ts';
 import { settings } from './settings.ts';
-import { sendTouch, touchTap } from './test-touch.ts';
 
 // A 600 px view over 2000 px of content: at rest between 0 and 1400, pulled at most 300 past.
 function mountedScroller(): { scroller: TouchScroller; content: HTMLElement } {

@@ -1,6 +1,6 @@
 import { beforeEach, describe, expect, it } from 'vitest';
+import { pressKey } from '../test/unit/keys.ts';
 import { listenForTabOrder } from './tab-order.ts';
-import { pressKey } from './test-keys.ts';
 
 // Laid out in the page as the app's screen is: the bar, then the toolbar, then the card; shown
 // bar, card, toolbar. The bar's buttons stand b, a, c in the page and a, b, c on the screen.

@@ -2,10 +2,10 @@ import { beforeAll, describe, expect, it, vi } from 'vitest';
 import { Card } from '../framework/card.ts';
 import { registry } from '../framework/card-registry.ts';
 import { TouchScroller } from '../framework/scroller.ts';
-import { sendTouch } from '../framework/test-touch.ts';
+import { tap } from '../test/unit/shell-fixture.ts';
+import { sendTouch } from '../test/unit/touch.ts';
 import { App } from './app.ts';
 import { state } from './state.ts';
-import { tap } from './test-fixture.ts';
 
 /**
  * How far a card glides on after one flick, the same flick each time: 2000 px of card in a

@@ -3,9 +3,14 @@ import { BOOKS, bookByNumber } from '../books/collection.ts';
 import { provideBook } from '../books/hymn-records.ts';
 import { Card } from '../framework/card.ts';
 import { registry } from '../framework/card-registry.ts';
+import {
+  mountShell,
+  registerNumberedCards,
+  type ShellFixture,
+  tap,
+} from '../test/unit/shell-fixture.ts';
 import { SPACER_MARKUP } from './spacer.ts';
 import { state } from './state.ts';
-import { mountShell, registerNumberedCards, type ShellFixture, tap } from './test-fixture.ts';
 
 /** Invented records for every book: titles only the tests know. */
 function inventedRecords(book: number): string {

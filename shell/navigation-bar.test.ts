@@ -3,10 +3,15 @@ import { Card } from '../framework/card.ts';
 import { registry } from '../framework/card-registry.ts';
 import { addClass, hasClass } from '../framework/style.ts';
 import type { Control } from '../framework/types.ts';
+import {
+  mountShell,
+  registerNumberedCards,
+  type ShellFixture,
+  tap,
+} from '../test/unit/shell-fixture.ts';
 import { NavigationBar } from './navigation-bar.ts';
 import { showCard } from './show-card.ts';
 import { state } from './state.ts';
-import { mountShell, registerNumberedCards, type ShellFixture, tap } from './test-fixture.ts';
 
 let shell: ShellFixture;
 

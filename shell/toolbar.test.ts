@@ -1,8 +1,8 @@
 import { beforeEach, describe, expect, it } from 'vitest';
 import { Card } from '../framework/card.ts';
 import { registry } from '../framework/card-registry.ts';
+import { mountShell, type ShellFixture, tap } from '../test/unit/shell-fixture.ts';
 import { state } from './state.ts';
-import { mountShell, type ShellFixture, tap } from './test-fixture.ts';
 import { TOOLBAR_ENTRIES } from './toolbar.ts';
 
 let shell: ShellFixture;

@@ -1,12 +1,12 @@
 // A shell without the page's start-up, for unit tests: the bars and a card stack that changes
 // cards at once, linked as `load` links them, over the page's one registry.
-import { Card } from '../framework/card.ts';
-import { registry } from '../framework/card-registry.ts';
-import { CardStack } from '../framework/card-stack.ts';
-import { ImmediateTransition } from '../framework/immediate-transition.ts';
-import { NavigationBar } from './navigation-bar.ts';
-import { App, FIRST_POSITION, state } from './state.ts';
-import { buildToolbar, wireToolbar } from './toolbar.ts';
+import { Card } from '../../framework/card.ts';
+import { registry } from '../../framework/card-registry.ts';
+import { CardStack } from '../../framework/card-stack.ts';
+import { ImmediateTransition } from '../../framework/immediate-transition.ts';
+import { NavigationBar } from '../../shell/navigation-bar.ts';
+import { App, FIRST_POSITION, state } from '../../shell/state.ts';
+import { buildToolbar, wireToolbar } from '../../shell/toolbar.ts';
 
 export interface ShellFixture {
   nav: NavigationBar;
