@@ -1,7 +1,15 @@
 // The form of a hymn body: markup whose only tag is the four characters `<br>`, joining lines
 // that begin and end with text.
 import { firstCharacterReference } from './character-references.ts';
-import { controlCharacterBreaches, textBreaches } from './text-rules.ts';
+import {
+  blankName,
+  controlCharacterBreaches,
+  leadingBlank,
+  lengthBreaches,
+  onlyBlanks,
+  textBreaches,
+  trailingBlank,
+} from './text-rules.ts';
 
 const LINE_BREAK = '<br>';
 
@@ -43,24 +51,42 @@ function emptyLineBreaches(lines: readonly string[], body: string): string[] {
   return breaches;
 }
 
-function lineBreaches(body: string): string[] {
+function firstFound(
+  lines: readonly string[],
+  find: (line: string) => string | undefined,
+): string | undefined {
+  for (const line of lines) {
+    const found = find(line);
+    if (found !== undefined) return found;
+  }
+  return undefined;
+}
+
+/** A line of blanks alone is named as that, not once more for the blanks at its two ends. */
+function blankBreaches(lines: readonly string[]): string[] {
   const breaches: string[] = [];
+  const written = lines.filter((line) => !onlyBlanks(line));
+  if (written.length < lines.length) breaches.push('body: a line made only of blanks');
+  const leading = firstFound(written, leadingBlank);
+  const trailing = firstFound(written, trailingBlank);
+  if (leading !== undefined) breaches.push(`body: a line begins with ${blankName(leading)}`);
+  if (trailing !== undefined) breaches.push(`body: a line ends with ${blankName(trailing)}`);
+  return breaches;
+}
+
+function lineBreaches(body: string): string[] {
   const lines = body.split(LINE_BREAK);
-  if (body.startsWith(LINE_BREAK)) breaches.push('body: begins with <br>');
+  const breaches = body.startsWith(LINE_BREAK) ? ['body: begins with <br>'] : [];
   breaches.push(...emptyLineBreaches(lines, body));
   if (body.includes('  ')) breaches.push('body: doubled blank');
-  if (lines.some((line) => line.startsWith(' '))) breaches.push('body: a line begins with a blank');
-  if (lines.some((line) => line.endsWith(' '))) breaches.push('body: a line ends with a blank');
-  return breaches;
+  return [...breaches, ...blankBreaches(lines)];
 }
 
 /** The breaches of one hymn body. */
 export function bodyBreaches(body: string): string[] {
   if (body === '') return ['body: empty'];
-  if (body.length > MOST_BODY_CHARACTERS)
-    return [
-      `body: ${body.length} characters, more than the ${MOST_BODY_CHARACTERS} a body may have`,
-    ];
+  const tooLong = lengthBreaches('body', body, MOST_BODY_CHARACTERS, 'a body');
+  if (tooLong.length > 0) return tooLong;
   return [
     ...markupBreaches(body),
     ...controlCharacterBreaches('body', body),

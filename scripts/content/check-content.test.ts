@@ -46,6 +46,11 @@ const withTitle = (id: number, title: string) => editRecord(id, (record) => (rec
 const withBody = (id: number, body: string) => editRecord(id, (record) => (record.body = body));
 const GOOD_LINE = 'Bright morrow calls';
 
+function withCredit(credit: string) {
+  return (texts: Map<string, string | undefined>) =>
+    texts.set('home.json', JSON.stringify({ credit }));
+}
+
 describe('the content checks', () => {
   it('pass the invented collection and yield its records and credit', () => {
     const checked = checkContentTexts(contentTexts(inventedBooks()));
@@ -131,6 +136,34 @@ describe('the content checks', () => {
       'HYMN 5. Lume\u0301n.',
       'title line: decomposed letter (text is not in NFC, letters must be precomposed)',
     ],
+    [
+      'a combining grapheme joiner',
+      'HYMN 5. Lu\u034Fmen.',
+      'title line: default-ignorable character U+034F',
+    ],
+    ['a Hangul filler', 'HYMN 5. \u3164.', 'title line: default-ignorable character U+3164'],
+    [
+      'a leading em space',
+      '\u2003HYMN 5. Lumen.',
+      'title line: begins or ends with a blank U+2003',
+    ],
+    [
+      'a trailing no-break space',
+      'HYMN 5. Lumen.\u00A0',
+      'title line: begins or ends with a blank U+00A0',
+    ],
+    ['blanks alone', '\u00A0\u3000\u00A0', 'title line: made only of blanks'],
+    [
+      'four combining marks on a letter',
+      `HYMN 5. Lumen${'\u0353'.repeat(4)}.`,
+      'title line: 4 combining marks on one letter, more than the 3 a letter may carry',
+    ],
+    [
+      'an object replacement character',
+      'HYMN 5. \uFFFCLumen.',
+      'title line: object replacement character U+FFFC',
+    ],
+    ['an unpaired surrogate', 'HYMN 5. Lu\uD800men.', 'title line: unpaired surrogate U+D800'],
   ])('report a title line with %s', (_name, title, rule) => {
     expect(damaged(withTitle(7, title))).toContain(`book01.json: card 7: ${rule}`);
   });
@@ -209,6 +242,45 @@ describe('the content checks', () => {
       'body: 115000 characters, more than the 100000 a body may have',
     ],
     ['no text', '', 'body: empty'],
+    [
+      'a line of no-break spaces',
+      `${GOOD_LINE}<br>\u00A0\u00A0<br>and on`,
+      'body: a line made only of blanks',
+    ],
+    [
+      'a line of ideographic spaces at its end',
+      `${GOOD_LINE}<br>\u3000<br>`,
+      'body: a line made only of blanks',
+    ],
+    ['a line of one blank', `${GOOD_LINE}<br> <br>and on`, 'body: a line made only of blanks'],
+    [
+      'a line led by an em space',
+      `${GOOD_LINE}<br>\u2003and on`,
+      'body: a line begins with a blank U+2003',
+    ],
+    [
+      'a line ending in a thin space',
+      `${GOOD_LINE}\u2009<br>and on`,
+      'body: a line ends with a blank U+2009',
+    ],
+    [
+      'a combining grapheme joiner',
+      `${GOOD_LINE} a\u034Fb`,
+      'body: default-ignorable character U+034F',
+    ],
+    ['a variation selector', `${GOOD_LINE} §\uFE0E`, 'body: default-ignorable character U+FE0E'],
+    [
+      'a stack of combining marks',
+      `${GOOD_LINE} x${'\u0353'.repeat(300)}`,
+      'body: 300 combining marks on one letter, more than the 3 a letter may carry',
+    ],
+    [
+      'an object replacement character',
+      `${GOOD_LINE} \uFFFC`,
+      'body: object replacement character U+FFFC',
+    ],
+    ['an unpaired surrogate', `${GOOD_LINE} \uDC00 more`, 'body: unpaired surrogate U+DC00'],
+    ['a C1 control character', `${GOOD_LINE}\u009B31m`, 'body: control character'],
   ])('report a body with %s', (_name, body, rule) => {
     expect(damaged(withBody(250, body))).toContain(`book03.json: card 250: ${rule}`);
   });
@@ -220,6 +292,8 @@ describe('the content checks', () => {
     ['an empty line after an opening note line', `${GOOD_LINE}<br><br>1. and on`],
     ['a closing line break', `${GOOD_LINE}<br>and on<br>`],
     ['both apostrophes and transliteration letters', "It's the lantern’s ṛta, ṣāman — ẉ ë §"],
+    ['three combining marks on a letter', `${GOOD_LINE} x\u0353\u0353\u0353`],
+    ['a no-break space within a line', `${GOOD_LINE}\u00A0and on`],
   ])('accept a body with %s', (_name, body) => {
     expect(damaged(withBody(250, body))).toEqual([]);
   });
@@ -275,6 +349,36 @@ describe('the content checks', () => {
       'a credit that is not text',
       (texts: Map<string, string | undefined>) => texts.set('home.json', '{"credit":7}'),
       'home.json: field "credit" is not a string',
+    ],
+    [
+      'a credit far too long',
+      withCredit('Orla M. Vance '.repeat(1000)),
+      'home.json: credit: 14000 characters, more than the 200 a credit line may have',
+    ],
+    [
+      'a doubled blank in the credit',
+      withCredit('Orla  Vance [1901]'),
+      'home.json: credit: doubled blank',
+    ],
+    [
+      'a credit led by a blank',
+      withCredit(' Orla M. Vance [1901]'),
+      'home.json: credit: begins or ends with a blank',
+    ],
+    [
+      'a credit ending in a no-break space',
+      withCredit('Orla M. Vance [1901]\u00A0'),
+      'home.json: credit: begins or ends with a blank U+00A0',
+    ],
+    [
+      'a credit of figure spaces alone',
+      withCredit('\u2007\u2007'),
+      'home.json: credit: made only of blanks',
+    ],
+    [
+      'a combining grapheme joiner in the credit',
+      withCredit('Orla\u034F M. Vance [1901]'),
+      'home.json: credit: default-ignorable character U+034F',
     ],
   ])('report %s', (_name, change, message) => {
     const texts = contentTexts(inventedBooks());
@@ -339,6 +443,9 @@ const MUTATIONS: readonly Mutation[] = [
   insertInBody('e\u0301', 'body: decomposed letter'),
   insertInBody('\u{1F600}', 'body: character outside the Basic Multilingual Plane'),
   insertInBody('\u202E', 'body: bidirectional control U+202E'),
+  insertInBody('\u034F', 'body: default-ignorable character U+034F'),
+  insertInBody('\uFFFC', 'body: object replacement character U+FFFC'),
+  insertInBody('\uD800', 'body: unpaired surrogate U+D800'),
   {
     rule: 'title line:',
     apply: (record, at) => ({

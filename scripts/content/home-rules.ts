@@ -1,18 +1,14 @@
 // home.json: `{ "credit": string }`, a line of text that the home card shows as markup.
-import { controlCharacterBreaches, textBreaches } from './text-rules.ts';
+import { lineTextBreaches } from './text-rules.ts';
 
 export type CreditResult =
   | { readonly credit: string; readonly breaches: readonly [] }
   | { readonly credit?: undefined; readonly breaches: readonly string[] };
 
+/** The credit line stands in a title view, as a title line does, and keeps a title line's rules. */
 function creditTextBreaches(credit: string): string[] {
-  const breaches = [
-    ...controlCharacterBreaches('credit', credit),
-    ...textBreaches('credit', credit),
-  ];
-  if (credit.trim() === '') breaches.push('credit: empty');
-  if (/[<>&]/.test(credit)) breaches.push('credit: holds "<", ">" or "&"');
-  return breaches;
+  if (credit === '') return ['credit: empty'];
+  return lineTextBreaches('credit', credit, 'a credit line');
 }
 
 /** Reads the parsed home.json, or gives the breaches of its form. */
