@@ -7,7 +7,7 @@ import { BuildFailure } from './build-failure.ts';
 import { bundleScripts } from './bundle/bundle-scripts.ts';
 import { type PageScript, pageScripts } from './bundle/page-scripts.ts';
 import { listSharedModules } from './bundle/shared-modules.ts';
-import { formatBreach } from './content/breach.ts';
+import { reportLines } from './content/breach.ts';
 import type { HymnContent } from './content/check-content.ts';
 import { checkContentFolder } from './content/read-content.ts';
 import { fontCoverageMessages } from './font/check-font.ts';
@@ -44,7 +44,7 @@ function checkedContent(contentDir: string): HymnContent {
   if (checked.content) return checked.content;
   throw new BuildFailure(
     `The content in ${contentDir} breaks its form; nothing was written.`,
-    checked.breaches.map(formatBreach),
+    reportLines(checked.breaches),
   );
 }
 

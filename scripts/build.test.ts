@@ -148,6 +148,20 @@ describe.skipIf(!existsSync(CONTENT_DIR))('a build from damaged content', () => 
         return 'book09.json: cannot be read (ELOOP)';
       },
     ],
+    [
+      'a file of 60,000 empty records',
+      () => {
+        writeFileSync(join(work, 'content', 'book03.json'), `[${Array(60_000).fill('{}')}]`);
+        return 'book03.json: ... and 179,981 more faults';
+      },
+    ],
+    [
+      'an escape sequence where JSON breaks',
+      () => {
+        writeFileSync(join(work, 'content', 'book10.json'), '[\u001b]0;owned\u0007]');
+        return '"[\\u001b]0;owned\\u0007]" is not valid JSON';
+      },
+    ],
   ])(
     'with %s exits non-zero, names the fault and leaves the output folder as it was',
     (_name, damage) => {
@@ -155,6 +169,7 @@ describe.skipIf(!existsSync(CONTENT_DIR))('a build from damaged content', () => 
       const { status, stderr } = runBuild();
       expect(status).not.toBe(0);
       expect(stderr).toContain(message);
+      expect(stderr).not.toMatch(/[^\P{Cc}\n]/u);
       expect(readdirSync(join(work, 'out')).sort()).toEqual([BUILD_MARK, 'marker.txt']);
       expect(readdirSync(work).filter((name) => name.startsWith('.build-tmp'))).toEqual([]);
     },

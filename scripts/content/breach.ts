@@ -1,4 +1,4 @@
-// One breach of the content's form, and the one line that reports it.
+// One breach of the content's form, and the lines that report them.
 
 export interface Breach {
   /** The content file, as named in the content folder (book03.json, home.json). */
@@ -10,9 +10,51 @@ export interface Breach {
   readonly rule: string;
 }
 
-/** `<file>: card <id>: <rule>`, or `<file>: <rule>` when no record applies. */
+/** A file's first breaches are shown; a broken file's thousands more are counted on one line. */
+export const MOST_LINES_PER_FILE = 20;
+
+// The content's own text reaches the terminal in a message: its control characters would drive
+// the terminal (ESC retitles it, a line feed splits the line), and unseen or half characters would
+// hide what the message names. JSON's form of escape shows each.
+const UNPRINTABLE = /[\p{C}\p{Zl}\p{Zp}\p{Default_Ignorable_Code_Point}]/gu;
+
+function escapeOf(character: string): string {
+  const code = character.codePointAt(0) ?? 0;
+  if (code > 0xffff) return `\\u{${code.toString(16)}}`;
+  return `\\u${code.toString(16).padStart(4, '0')}`;
+}
+
+function placeOf(breach: Breach): string {
+  if (breach.id !== undefined) return `card ${breach.id}: `;
+  if (breach.index !== undefined) return `record ${breach.index}: `;
+  return '';
+}
+
+/** `<file>: card <id>: <rule>`, or `<file>: <rule>` when no record applies, as one printable line. */
 export function formatBreach(breach: Breach): string {
-  if (breach.id !== undefined) return `${breach.file}: card ${breach.id}: ${breach.rule}`;
-  if (breach.index !== undefined) return `${breach.file}: record ${breach.index}: ${breach.rule}`;
-  return `${breach.file}: ${breach.rule}`;
+  return `${breach.file}: ${placeOf(breach)}${breach.rule}`.replace(UNPRINTABLE, escapeOf);
+}
+
+function byFile(breaches: readonly Breach[]): Map<string, Breach[]> {
+  const files = new Map<string, Breach[]>();
+  for (const breach of breaches) {
+    const list = files.get(breach.file);
+    if (list) list.push(breach);
+    else files.set(breach.file, [breach]);
+  }
+  return files;
+}
+
+/** The report of the breaches: one line each, up to `most` a file, then a count of the rest. */
+export function reportLines(breaches: readonly Breach[], most = MOST_LINES_PER_FILE): string[] {
+  const lines: string[] = [];
+  for (const [file, list] of byFile(breaches)) {
+    for (const breach of list.slice(0, most)) lines.push(formatBreach(breach));
+    const rest = list.length - most;
+    if (rest > 0)
+      lines.push(
+        `${file}: ... and ${rest.toLocaleString('en-US')} more fault${rest === 1 ? '' : 's'}`,
+      );
+  }
+  return lines;
 }

@@ -5,7 +5,7 @@ import { describe, expect, it } from 'vitest';
 import { BOOKS } from '../../books/collection.ts';
 import type { HymnRecord } from '../../books/hymn-records.ts';
 import { contentDirSetting } from '../settings.ts';
-import { formatBreach } from './breach.ts';
+import { formatBreach, reportLines } from './breach.ts';
 import { checkContentTexts } from './check-content.ts';
 import { bookFileName } from './content-files.ts';
 import { contentTexts, inventedBooks } from './fixtures/invented-content.ts';
@@ -414,6 +414,77 @@ describe('the content checks', () => {
     ],
   ])('report a record with %s', (_name, change, message) => {
     expect(damaged(change)).toContain(message);
+  });
+});
+
+/** The report of the invented content with one file's text put in place. */
+function reportWith(file: string, text: string): string[] {
+  const texts = contentTexts(inventedBooks());
+  texts.set(file, text);
+  return reportLines(checkContentTexts(texts).breaches);
+}
+
+const manyRecords = (record: string) => `[${Array(60_000).fill(record).join(',')}]`;
+
+describe('the report of a broken file', () => {
+  it.each([
+    [
+      '60,000 empty records',
+      manyRecords('{}'),
+      'book03.json: record 0: missing field "id"',
+      'book03.json: ... and 179,981 more faults',
+    ],
+    [
+      '60,000 records of one field given twice',
+      manyRecords('{"a":0,"a":0}'),
+      'book03.json: record 0: duplicate field "a"',
+      'book03.json: ... and 299,981 more faults',
+    ],
+    [
+      'arrays nested a million deep',
+      `${'['.repeat(1_000_000)}${']'.repeat(1_000_000)}`,
+      'book03.json: record 0: record is not an object',
+      'book03.json: book 3 holds 1 records, not 62 (cards 237–298)',
+    ],
+  ])('with %s names its first faults and counts the rest', (_name, text, first, last) => {
+    const lines = reportWith('book03.json', text);
+    expect(lines[0]).toBe(first);
+    expect(lines.length).toBeLessThanOrEqual(21);
+    expect(lines[lines.length - 1]).toBe(last);
+  });
+
+  it.each([
+    [
+      'a JSON syntax error at an escape sequence',
+      '[\u001b]0;owned\u0007]',
+      '"[\\u001b]0;owned\\u0007]"',
+    ],
+    ['a JSON syntax error after a line feed', '[1,\n\u0000\u000b]', '"[1,\\u000a\\u0000\\u000b]"'],
+    [
+      'a field named with control characters',
+      JSON.stringify([{ id: 299, title: 'HYMN 1.', body: 'x', '\u001b[2J\u0000\u000b': 1 }]),
+      'book04.json: card 299: extra field "\\u001b[2J\\u0000\\u000b"',
+    ],
+    [
+      'a field named with an unpaired surrogate',
+      JSON.stringify([{ id: 299, title: 'HYMN 1.', body: 'x', '\uD800': 1 }]),
+      'book04.json: card 299: extra field "\\ud800"',
+    ],
+    [
+      'a tag holding an escape sequence',
+      JSON.stringify([{ id: 299, title: 'HYMN 1.', body: 'x <b\u001b[31m> y' }]),
+      'book04.json: card 299: body: tag other than <br>: "<b\\u001b[31m>"',
+    ],
+  ])('with %s shows its control characters escaped, on one line', (_name, text, shown) => {
+    const lines = reportWith('book04.json', text);
+    expect(lines).toEqual(expect.arrayContaining([expect.stringContaining(shown)]));
+    expect(lines.filter((line) => /[\p{Cc}\p{Cs}]/u.test(line))).toEqual([]);
+  });
+
+  it('calls an unpaired surrogate by that name alone', () => {
+    expect(damaged(withBody(250, `${GOOD_LINE} \uD800`))).toEqual([
+      'book03.json: card 250: body: unpaired surrogate U+D800',
+    ]);
   });
 });
 

@@ -44,6 +44,14 @@ function parseFile(file: string, text: ContentText): Parsed {
   }
 }
 
+/**
+ * Appends one by one: a broken file can hold a breach for each of 100,000 records, and a spread
+ * of that many arguments overflows the call stack.
+ */
+function append<T>(target: T[], items: readonly T[]): void {
+  for (const item of items) target.push(item);
+}
+
 function duplicateBreach(file: string, records: unknown, duplicate: DuplicateKey): Breach {
   const rule = `duplicate field "${duplicate.key}"`;
   if (duplicate.index === undefined) return { file, rule };
@@ -75,13 +83,19 @@ function checkBook(
     ids.push(shape.record ? shape.record.id : shape.id);
     if (shape.record) {
       records.push(shape.record);
-      breaches.push(...recordBreaches(file, shape.record));
+      append(breaches, recordBreaches(file, shape.record));
     } else {
       const at = shape.id === undefined ? { index } : { id: shape.id };
-      breaches.push(...shape.breaches.map((rule) => ({ file, ...at, rule })));
+      append(
+        breaches,
+        shape.breaches.map((rule) => ({ file, ...at, rule })),
+      );
     }
   });
-  breaches.push(...cardIdBreaches(ids, book).map((breach) => ({ file, ...breach })));
+  append(
+    breaches,
+    cardIdBreaches(ids, book).map((breach) => ({ file, ...breach })),
+  );
   return { records, breaches };
 }
 
@@ -97,20 +111,25 @@ export function checkContentTexts(texts: ContentTexts): ContentCheck {
       continue;
     }
     const checked = checkBook(file, book, parsed.value);
-    breaches.push(
-      ...parsed.duplicates.map((duplicate) => duplicateBreach(file, parsed.value, duplicate)),
+    append(
+      breaches,
+      parsed.duplicates.map((duplicate) => duplicateBreach(file, parsed.value, duplicate)),
     );
-    breaches.push(...checked.breaches);
+    append(breaches, checked.breaches);
     books.set(book.number, checked.records);
   }
   const home = parseFile(HOME_FILE, texts.get(HOME_FILE));
   const credit = 'breach' in home ? undefined : readCredit(home.value);
   if ('breach' in home) breaches.push(home.breach);
   else {
-    breaches.push(
-      ...home.duplicates.map((duplicate) => duplicateBreach(HOME_FILE, home.value, duplicate)),
+    append(
+      breaches,
+      home.duplicates.map((duplicate) => duplicateBreach(HOME_FILE, home.value, duplicate)),
     );
-    breaches.push(...(credit?.breaches ?? []).map((rule) => ({ file: HOME_FILE, rule })));
+    append(
+      breaches,
+      (credit?.breaches ?? []).map((rule) => ({ file: HOME_FILE, rule })),
+    );
   }
   if (breaches.length > 0 || credit?.credit === undefined) return { breaches };
   return { breaches, content: { books, credit: credit.credit } };
