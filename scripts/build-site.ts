@@ -10,9 +10,10 @@ import { listSharedModules } from './bundle/shared-modules.ts';
 import { reportLines } from './content/breach.ts';
 import type { HymnContent } from './content/check-content.ts';
 import { checkContentFolder } from './content/read-content.ts';
-import { fontCoverageMessages } from './font/check-font.ts';
+import { fontCoverageBreaches } from './font/check-font.ts';
 import { characterMapOf } from './font/font-coverage.ts';
 import {
+  FACE_NAME,
   FONT_FACES,
   FONT_LICENCE,
   FONT_PACKAGE,
@@ -89,15 +90,11 @@ function checkSources(
 
 function checkFont(root: string, content: HymnContent): void {
   const path = fontSourcePath(root, REGULAR_FACE.source);
-  const messages = fontCoverageMessages(
-    `styles/${REGULAR_FACE.target} (${REGULAR_FACE.source})`,
-    content,
-    characterMapOf(path),
-  );
-  if (messages.length > 0)
+  const breaches = fontCoverageBreaches(FACE_NAME, content, characterMapOf(path));
+  if (breaches.length > 0)
     throw new BuildFailure(
       'The packaged face cannot draw the content; nothing was written.',
-      messages,
+      reportLines(breaches),
     );
 }
 

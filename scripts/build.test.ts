@@ -156,6 +156,11 @@ describe.skipIf(!existsSync(CONTENT_DIR))('a build from damaged content', () => 
       },
     ],
     [
+      'a letter the packaged face lacks',
+      () =>
+        `book03.json: card ${damageRecord('book03.json', 4, (record) => (record.title = record.title.replace('. ', '. 中')))}: title line: U+4E2D "中" is not in the packaged face Tinos`,
+    ],
+    [
       'an escape sequence where JSON breaks',
       () => {
         writeFileSync(join(work, 'content', 'book10.json'), '[\u001b]0;owned\u0007]');

@@ -1,12 +1,13 @@
 // The regular face must hold a glyph for every character the content shows: a missing one would
 // be drawn from some other font on the reader's phone, or as an empty box.
 import { openSync } from 'fontkit';
+import { codePointName } from '../content/text-rules.ts';
 
 export type HasGlyph = (codePoint: number) => boolean;
 
 function describe(codePoint: number): string {
-  const hex = codePoint.toString(16).toUpperCase().padStart(4, '0');
-  return `U+${hex} "${String.fromCodePoint(codePoint)}"`;
+  const character = String.fromCodePoint(codePoint);
+  return `${codePointName(character)} "${character}"`;
 }
 
 /** The characters of `text` that the face lacks, each once, in order of first use. */

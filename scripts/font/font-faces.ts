@@ -3,6 +3,9 @@ import { join } from 'node:path';
 
 export const FONT_PACKAGE = 'node_modules/@expo-google-fonts/tinos';
 
+/** The family's name, as the messages of the font check call it. */
+export const FACE_NAME = 'Tinos';
+
 export interface FontFace {
   /** Relative to the font package. */
   readonly source: string;
