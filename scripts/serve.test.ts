@@ -1,7 +1,16 @@
 // @vitest-environment node
-import { type ChildProcess, spawn, spawnSync } from 'node:child_process';
-import { chmodSync, mkdirSync, mkdtempSync, rmSync, symlinkSync, writeFileSync } from 'node:fs';
+import { type ChildProcess, execFileSync, spawn, spawnSync } from 'node:child_process';
+import {
+  chmodSync,
+  mkdirSync,
+  mkdtempSync,
+  rmSync,
+  symlinkSync,
+  truncateSync,
+  writeFileSync,
+} from 'node:fs';
 import { request } from 'node:http';
+import { connect, createServer } from 'node:net';
 import { tmpdir } from 'node:os';
 import { join, resolve } from 'node:path';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
@@ -13,11 +22,12 @@ const NOBODY = process.getuid?.() === 0 ? { uid: 65534, gid: 65534 } : {};
 
 let work: string;
 let served: ServedDirectory;
+/** Holds a socket file in the site: it goes when its listener closes. */
+const socketFile = createServer();
 
 interface Answer {
   readonly status: number;
   readonly type: string;
-  readonly allow: string | undefined;
   readonly body: string;
 }
 
@@ -32,13 +42,104 @@ function get(path: string, method = 'GET', port = served.port): Promise<Answer> 
         done({
           status: response.statusCode ?? 0,
           type: response.headers['content-type'] ?? '',
-          allow: response.headers.allow,
           body,
         }),
       );
     });
     sent.on('error', fail);
     sent.end();
+  });
+}
+
+/** What came back on a connection until the server closed it, as it came. */
+interface RawAnswer {
+  readonly status: number;
+  readonly head: string;
+  readonly body: string;
+}
+
+/**
+ * Sends `text` as it stands on a connection of its own, and reads until the server closes it;
+ * `halfClose` ends the sending side right after the request, as some clients do.
+ */
+function exchange(text: string, halfClose = false): Promise<RawAnswer> {
+  return new Promise((done, fail) => {
+    const socket = connect(served.port, '127.0.0.1');
+    let received = '';
+    socket.setEncoding('utf8').on('data', (chunk: string) => (received += chunk));
+    socket.on('error', fail);
+    socket.on('close', () => {
+      const [head = '', body = ''] = received.split('\r\n\r\n');
+      done({ status: Number(/^HTTP\/1\.1 (\d{3})/.exec(head)?.[1] ?? 0), head, body });
+    });
+    if (halfClose) socket.end(text);
+    else socket.write(text);
+  });
+}
+
+/**
+ * GETs `path` on a connection of its own, calls `shrink` once the answer's header is in, and
+ * counts what arrives until the server closes the connection.
+ */
+function getShrinking(
+  path: string,
+  shrink: () => void,
+): Promise<{ promised: number; received: number }> {
+  return new Promise((done) => {
+    const socket = connect(served.port, '127.0.0.1');
+    let head = Buffer.alloc(0);
+    let promised = -1;
+    let received = 0;
+    socket.on('data', (chunk: Buffer) => {
+      if (promised >= 0) {
+        received += chunk.length;
+        return;
+      }
+      head = Buffer.concat([head, chunk]);
+      const end = head.indexOf('\r\n\r\n');
+      if (end === -1) return;
+      promised = Number(/content-length: (\d+)/i.exec(head.subarray(0, end).toString())?.[1]);
+      received = head.length - end - 4;
+      shrink();
+    });
+    // A connection the server cuts off may end in a reset: either way it is closed.
+    socket.on('error', () => undefined);
+    socket.on('close', () => done({ promised, received }));
+    socket.write(`GET ${path} HTTP/1.1\r\nHost: x\r\n\r\n`);
+  });
+}
+
+/**
+ * Swaps, in a process of its own and as fast as it can, `site/swapped.txt` between a file and a
+ * link to `outside/secret.txt`, and the folder `site/swapped` with a link to `outside`.
+ */
+const SWAPPER = `
+const { renameSync, symlinkSync, unlinkSync, writeFileSync } = require('node:fs');
+const [site, outside] = process.argv.slice(1);
+const file = site + '/swapped.txt', folder = site + '/swapped', spare = site + '/swapping';
+for (let turn = 0; ; turn++) {
+  symlinkSync(outside + '/secret.txt', spare);
+  renameSync(spare, file);
+  writeFileSync(spare, 'inside');
+  renameSync(spare, file);
+  renameSync(folder, spare);
+  symlinkSync(outside, folder);
+  unlinkSync(folder);
+  renameSync(spare, folder);
+  if (turn === 0) console.log('swapping');
+}`;
+
+/** Starts the swapper once it has swapped everything once; the answer stops it. */
+function startSwapping(site: string, outside: string): Promise<() => Promise<void>> {
+  const child = spawn(process.execPath, ['-e', SWAPPER, site, outside]);
+  const exited = new Promise<void>((done) => child.once('exit', () => done()));
+  const stop = () => {
+    child.kill();
+    return exited;
+  };
+  return new Promise((done, fail) => {
+    child.stdout.setEncoding('utf8').once('data', () => done(stop));
+    void exited.then(() => fail(new Error('the swapper ended before it swapped')));
   });
 }
 
@@ -74,6 +175,7 @@ beforeAll(async () => {
     'images/home.png': 'png',
     'images/sorvanth.jpg': 'jpg',
     'scripts/core.js': 'void 0',
+    'scripts/empty.js': '',
   };
   for (const [path, text] of Object.entries(files)) writeFileSync(join(site, path), text);
   writeFileSync(join(work, 'secret.txt'), 'outside the site');
@@ -84,6 +186,8 @@ beforeAll(async () => {
   symlinkSync('loop.js', join(site, 'scripts/loop.js'));
   symlinkSync('absent.js', join(site, 'scripts/dangling.js'));
   mkdirSync(join(site, 'folder.js'));
+  execFileSync('mkfifo', [join(site, 'pipe.js')]);
+  await new Promise<void>((done) => socketFile.listen(join(site, 'socket.js'), done));
   writeFileSync(join(site, 'private.txt'), 'private');
   chmodSync(join(site, 'private.txt'), 0o000);
   served = await serveDirectory(site, 0);
@@ -91,6 +195,7 @@ beforeAll(async () => {
 
 afterAll(async () => {
   await served.close();
+  await new Promise((done) => socketFile.close(done));
   rmSync(work, { recursive: true, force: true });
 });
 
@@ -109,6 +214,8 @@ describe('serveDirectory', () => {
     ['/images/sorvanth.jpg', 'image/jpeg'],
     ['/scripts/core.js?v=1', 'text/javascript; charset=utf-8'],
     ['/styles/alias.css', 'text/css; charset=utf-8'],
+    ['//scripts/core.js', 'text/javascript; charset=utf-8'],
+    ['/scripts/empty.js', 'text/javascript; charset=utf-8'],
   ])('serves %s as %s', async (path, type) => {
     const response = await get(path);
     expect(response.status).toBe(200);
@@ -125,6 +232,7 @@ describe('serveDirectory', () => {
     '/%2e%2e%2fsite-secret.txt',
     '/leak.txt',
     '/parent/secret.txt',
+    '//../secret.txt',
   ])('refuses %s, which lies outside the site', async (path) => {
     const response = await get(path);
     expect(response.status).not.toBe(200);
@@ -139,13 +247,60 @@ describe('serveDirectory', () => {
     ['a name longer than the file system allows', `/${'a'.repeat(300)}.js`, 'GET', 414],
     ['a link to itself', '/scripts/loop.js', 'GET', 404],
     ['a link to nothing', '/scripts/dangling.js', 'GET', 404],
-    ['a broken escape', '/%zz', 'GET', 403],
+    ['a broken escape', '/%zz', 'GET', 400],
+    ['an escape that is no UTF-8', '/%ff.js', 'GET', 400],
     ['a link out of the site', '/leak.txt', 'HEAD', 403],
-  ])('answers %s (%s %s) with %i and goes on serving', async (_name, path, method, status) => {
-    const answer = await get(path, method);
-    expect(answer.status).toBe(status);
-    if (status >= 400) expect(answer.type).toBe('text/plain; charset=utf-8');
-    expect((await get('/index.html')).status).toBe(200);
+    ['a named pipe', '/pipe.js', 'GET', 404],
+    ['a socket', '/socket.js', 'GET', 404],
+    ['a first segment after two slashes, which is no host', '//x/scripts/core.js', 'GET', 404],
+    ['a target that is not a path', 'http://127.0.0.1/index.html', 'GET', 400],
+  ])(
+    'answers %s (%s %s) with %i, four at once, and goes on serving',
+    async (_name, path, method, status) => {
+      // Four, as many as Node's file threads: a request that waits on a file holds one for good.
+      const answers = await Promise.all([1, 2, 3, 4].map(() => get(path, method)));
+      for (const answer of answers) {
+        expect(answer.status).toBe(status);
+        if (status >= 400) expect(answer.type).toBe('text/plain; charset=utf-8');
+      }
+      expect((await get('/')).status).toBe(200);
+    },
+  );
+
+  it('ends the connection when a file ends before the length it was sent with', async () => {
+    const file = join(work, 'site', 'shrinking.bin');
+    // Far more than a connection holds while its client reads nothing: whenever the answer's
+    // header arrives, the server is still in the middle of the file.
+    const size = 32 * 1024 * 1024;
+    writeFileSync(file, Buffer.alloc(size));
+    // An answer left open would then outlast the test rather than close on the idle timer.
+    const idle = served.server.keepAliveTimeout;
+    served.server.keepAliveTimeout = 60_000;
+    try {
+      const answer = await getShrinking('/shrinking.bin', () => truncateSync(file, 1000));
+      expect(answer.promised).toBe(size);
+      expect(answer.received).toBeLessThan(size);
+    } finally {
+      served.server.keepAliveTimeout = idle;
+      rmSync(file);
+    }
+  }, 20_000);
+
+  it('never serves a file from outside the site while a file and a folder are swapped for links out of it', async () => {
+    const site = join(work, 'site');
+    mkdirSync(join(site, 'swapped'));
+    writeFileSync(join(site, 'swapped/secret.txt'), 'inside');
+    writeFileSync(join(site, 'swapped.txt'), 'inside');
+    const stopSwapping = await startSwapping(site, work);
+    try {
+      for (let round = 0; round < 50; round++) {
+        const paths = ['/swapped.txt', '/swapped/secret.txt'].flatMap((path) => [path, path, path]);
+        for (const answer of await Promise.all(paths.map((path) => get(path))))
+          expect(answer.body).not.toMatch(/outside the site/);
+      }
+    } finally {
+      await stopSwapping();
+    }
   });
 
   it('answers a file it may not read with 403 and goes on serving', async () => {
@@ -158,14 +313,26 @@ describe('serveDirectory', () => {
     }
   });
 
-  it.each(['POST', 'PUT', 'DELETE'])(
-    'refuses %s with 405, naming the allowed methods',
-    async (method) => {
-      const answer = await get('/index.html', method);
-      expect([answer.status, answer.allow]).toEqual([405, 'GET, HEAD']);
-      expect((await get('/index.html')).status).toBe(200);
-    },
-  );
+  it.each([
+    ['POST', '/index.html'],
+    ['PUT', '/index.html'],
+    ['DELETE', '/index.html'],
+    ['OPTIONS', '*'],
+    ['TRACE', '/index.html'],
+    ['CONNECT', 'example.com:443'],
+  ])('refuses %s %s with 405, naming the allowed methods', async (method, target) => {
+    const answer = await exchange(
+      `${method} ${target} HTTP/1.1\r\nHost: x\r\nConnection: close\r\n\r\n`,
+    );
+    expect(answer.status).toBe(405);
+    expect(answer.head).toMatch(/^allow: GET, HEAD$/im);
+    expect((await get('/index.html')).status).toBe(200);
+  });
+
+  it('answers a client that ends its sending side right after its request', async () => {
+    const answer = await exchange('GET /index.html HTTP/1.1\r\nHost: x\r\n\r\n', true);
+    expect([answer.status, answer.body]).toEqual([200, '<!DOCTYPE html><title>t</title>']);
+  });
 });
 
 describe('npm run serve', () => {
