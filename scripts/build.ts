@@ -20,7 +20,7 @@ async function main(): Promise<void> {
       for (const message of error.messages) console.error(message);
     } else {
       console.error(
-        `The build failed; nothing was written.\n${error instanceof Error ? error.message : String(error)}`,
+        `The build failed; nothing was written: ${error instanceof Error ? error.message : String(error)}`,
       );
     }
     process.exitCode = 1;

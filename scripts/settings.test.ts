@@ -28,7 +28,13 @@ describe('HYMNARA_BOOKS', () => {
     ['one', 'HYMNARA_BOOKS: "one" is not a book number (1 to 10)'],
     ['5-2', 'HYMNARA_BOOKS: "5-2" is not a range of books'],
     ['1-2-3', 'HYMNARA_BOOKS: "1-2-3" is not a range of books'],
-  ])('refuses %j', (text, message) => {
+    ['1-', 'HYMNARA_BOOKS: "1-" is not a range of books'],
+    ['-3', 'HYMNARA_BOOKS: "-3" is not a range of books'],
+    ['2, 4-1', 'HYMNARA_BOOKS: "4-1" in "2, 4-1" is not a range of books'],
+    ['1-11', 'HYMNARA_BOOKS: "11" in "1-11" is not a book number (1 to 10)'],
+    ['2,', 'HYMNARA_BOOKS: "" in "2," is not a book number (1 to 10)'],
+    ['\u001b]0;x\u0007', 'HYMNARA_BOOKS: "\\u001b]0;x\\u0007" is not a book number (1 to 10)'],
+  ])('refuses %j, quoting what was typed', (text, message) => {
     expect(() => parseBooks(text)).toThrow(message);
   });
 });

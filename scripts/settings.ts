@@ -27,12 +27,37 @@ function settingText(env: Environment, name: string): string | undefined {
   return text === undefined || text === '' ? undefined : text;
 }
 
-function bookNumber(text: string, setting: string): number {
+/** What was typed, quoted, its control characters escaped, so that a message stays one line. */
+function quoted(text: string): string {
+  return JSON.stringify(text);
+}
+
+/** `"piece"`, and the whole setting it came from when that is more. */
+function typedPart(piece: string, typed: string): string {
+  return piece === typed.trim() ? quoted(piece) : `${quoted(piece)} in ${quoted(typed)}`;
+}
+
+function bookNumber(text: string, typed: string, setting: string): number {
   const number = Number(text);
   if (!/^\d+$/.test(text) || !ALL_BOOKS.includes(number)) {
-    throw new Error(`${setting}: "${text}" is not a book number (1 to ${ALL_BOOKS.length})`);
+    throw new Error(
+      `${setting}: ${typedPart(text, typed)} is not a book number (1 to ${ALL_BOOKS.length})`,
+    );
   }
   return number;
+}
+
+/** The first and last book of one part of the list: "3" or "2-4". */
+function bookRange(part: string, typed: string, setting: string): [number, number] {
+  const notARange = () =>
+    new Error(`${setting}: ${typedPart(part, typed)} is not a range of books`);
+  const ends = part.split('-').map((item) => item.trim());
+  const [from = '', to = from] = ends;
+  if (ends.length > 2 || (ends.length === 2 && ends.includes(''))) throw notARange();
+  const first = bookNumber(from, typed, setting);
+  const last = bookNumber(to, typed, setting);
+  if (last < first) throw notARange();
+  return [first, last];
 }
 
 /** Parses a list of books and ranges of books, e.g. "1", "1-10", "2,4-6". */
@@ -40,11 +65,7 @@ export function parseBooks(text: string | undefined, setting = 'HYMNARA_BOOKS'):
   if (text === undefined || text.trim() === '') return [...ALL_BOOKS];
   const chosen = new Set<number>();
   for (const part of text.split(',').map((item) => item.trim())) {
-    const [from = '', to = from, ...rest] = part.split('-').map((item) => item.trim());
-    const first = bookNumber(from, setting);
-    const last = bookNumber(to, setting);
-    if (rest.length > 0 || last < first)
-      throw new Error(`${setting}: "${part}" is not a range of books`);
+    const [first, last] = bookRange(part, text, setting);
     for (let book = first; book <= last; book += 1) chosen.add(book);
   }
   return ALL_BOOKS.filter((book) => chosen.has(book));
@@ -55,7 +76,9 @@ export function parsePort(text: string | undefined, setting = 'PORT'): number {
   if (text === undefined) return DEFAULT_PORT;
   const port = Number(text);
   if (!/^\d{1,5}$/.test(text) || port > 65535)
-    throw new Error(`${setting}: "${text}" is not a port number (a whole number from 0 to 65535)`);
+    throw new Error(
+      `${setting}: ${quoted(text)} is not a port number (a whole number from 0 to 65535)`,
+    );
   return port;
 }
 
