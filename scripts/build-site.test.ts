@@ -6,12 +6,14 @@ import {
   mkdtempSync,
   readdirSync,
   readFileSync,
+  renameSync,
   rmSync,
   symlinkSync,
+  utimesSync,
   writeFileSync,
 } from 'node:fs';
 import { tmpdir } from 'node:os';
-import { join, relative } from 'node:path';
+import { dirname, join, relative } from 'node:path';
 import { createContext, runInContext } from 'node:vm';
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { BuildFailure } from './build-failure.ts';
@@ -244,28 +246,44 @@ function treeOf(dir: string): string[] {
     .sort();
 }
 
+/** Makes `dir` with the given files (a path ending in `/` is a folder); returns `dir`. */
+function folderWith(dir: string, paths: readonly string[]): string {
+  mkdirSync(dir, { recursive: true });
+  for (const path of paths) {
+    mkdirSync(dirname(join(dir, path)), { recursive: true });
+    if (path.endsWith('/')) mkdirSync(join(dir, path));
+    else writeFileSync(join(dir, path), `${path} of an earlier day`);
+  }
+  return dir;
+}
+
+function staging(pid: number, letters: string): string {
+  return `.build-tmp-dist-${pid}-${letters}`;
+}
+
+/** Writes the lease of a staging folder, last renewed `age` milliseconds ago. */
+function writeLease(name: string, age: number): void {
+  const lease = join(root, `${name}.lease`);
+  writeFileSync(lease, '');
+  const renewed = new Date(Date.now() - age);
+  utimesSync(lease, renewed, renewed);
+}
+
 describe('the output folder', () => {
   it.each([
     ['a missing folder', () => join(work, 'new', 'site')],
-    ['an empty folder', () => mkdirSync(join(work, 'empty')) ?? join(work, 'empty')],
+    ['an empty folder', () => folderWith(join(work, 'empty'), [])],
+    ['an earlier build', () => folderWith(join(work, 'earlier'), [BUILD_MARK, 'marker.txt'])],
     [
-      'an earlier build',
-      () => {
-        const out = join(work, 'earlier');
-        mkdirSync(out);
-        writeFileSync(join(out, BUILD_MARK), '');
-        writeFileSync(join(out, 'marker.txt'), 'earlier build');
-        return out;
-      },
-    ],
-    [
-      "the project's dist/ from a build before the mark",
-      () => {
-        const out = join(root, 'dist');
-        mkdirSync(join(out, 'scripts'), { recursive: true });
-        writeFileSync(join(out, 'index.html'), 'earlier build');
-        return out;
-      },
+      "the project's dist/ from a build before the mark, holding only what a build writes",
+      () =>
+        folderWith(join(root, 'dist'), [
+          'index.html',
+          'scripts/core.js',
+          'styles/times.ttf',
+          'styles/shade.png',
+          'images/sorvanth.jpg',
+        ]),
     ],
   ])('is replaced when it is %s', async (_name, folder) => {
     const outDir = folder();
@@ -277,10 +295,34 @@ describe('the output folder', () => {
   });
 
   it.each([
-    ['the project', () => root, 'it holds files that no build wrote'],
-    ['a folder of sources', () => join(root, 'shell'), 'it holds files that no build wrote'],
-    ['the content folder', () => join(work, 'content'), 'it holds files that no build wrote'],
-    ['the file system root', () => '/', 'it holds files that no build wrote'],
+    ['the project', () => root, "it holds the project's sources"],
+    ['a folder of sources', () => join(root, 'shell'), "it lies in the project's sources (shell/)"],
+    [
+      'a new folder inside the sources',
+      () => join(root, 'scripts', 'site'),
+      "it lies in the project's sources (scripts/)",
+    ],
+    [
+      'the content folder',
+      () => join(work, 'content'),
+      'it is the content folder (HYMNARA_CONTENT)',
+    ],
+    [
+      'a new folder inside the content',
+      () => join(work, 'content', 'site'),
+      'it lies in the content folder (HYMNARA_CONTENT)',
+    ],
+    [
+      'an earlier build that holds the content',
+      () => {
+        const out = folderWith(join(work, 'site'), [BUILD_MARK]);
+        renameSync(join(work, 'content'), join(out, 'content'));
+        settings = { ...settings, contentDir: join(out, 'content') };
+        return out;
+      },
+      'it holds the content folder (HYMNARA_CONTENT)',
+    ],
+    ['the file system root', () => '/', 'it holds the content folder (HYMNARA_CONTENT)'],
     [
       'a file',
       () => {
@@ -291,21 +333,34 @@ describe('the output folder', () => {
     ],
     [
       'a folder with files of its own',
-      () => {
-        mkdirSync(join(work, 'mine'));
-        writeFileSync(join(work, 'mine', 'notes.txt'), 'notes');
-        return join(work, 'mine');
-      },
+      () => folderWith(join(work, 'mine'), ['notes.txt']),
       'it holds files that no build wrote',
     ],
     [
       'a site that looks like a build, outside the project',
-      () => {
-        mkdirSync(join(work, 'site', 'scripts'), { recursive: true });
-        writeFileSync(join(work, 'site', 'index.html'), 'my own page');
-        return join(work, 'site');
-      },
+      () => folderWith(join(work, 'site'), ['index.html', 'scripts/']),
       'it holds files that no build wrote',
+    ],
+    [
+      "the project's dist/ from before the mark, with a reader's file in it",
+      () =>
+        folderWith(join(root, 'dist'), [
+          'index.html',
+          'images/back.png',
+          'images/family-photo.jpg',
+          'images/home.png',
+        ]),
+      'it holds "dist/images/family-photo.jpg", which no build writes',
+    ],
+    [
+      "the project's dist/ from before the mark, with a folder no build makes",
+      () => folderWith(join(root, 'dist'), ['index.html', 'scripts/core.js', 'scripts/old/']),
+      'it holds "dist/scripts/old", which no build writes',
+    ],
+    [
+      'a folder whose mark is a folder',
+      () => folderWith(join(work, 'site'), [`${BUILD_MARK}/`, 'notes.txt']),
+      `its ${BUILD_MARK} is a folder, not the file a build writes`,
     ],
     [
       'a link to a folder',
@@ -316,29 +371,77 @@ describe('the output folder', () => {
       },
       'it is a link, not a folder',
     ],
+    [
+      'a path with a name too long for a folder',
+      () => join(work, 'n'.repeat(256), 'site'),
+      'a name in its path is too long: 256 bytes, more than the 255 a name may have',
+    ],
+    [
+      'a folder whose staging folder would have too long a name',
+      () => join(work, 'n'.repeat(240)),
+      'its name is too long: 240 bytes, which makes the staging folder beside it',
+    ],
+    [
+      'a path too long for the files the build writes in it',
+      () => join(work, ...Array.from({ length: 16 }, () => 'p'.repeat(250)), 'site'),
+      'its path is too long',
+    ],
   ])('is refused when it is %s, naming it and touching nothing', async (_name, folder, reason) => {
     const outDir = folder();
     const before = [treeOf(work), readdirSync('/').sort()];
     const failure = await buildSite({ ...settings, outDir }, root).catch((error: unknown) => error);
     expect(failure).toBeInstanceOf(BuildFailure);
     expect((failure as BuildFailure).heading).toContain(
-      `The build will not replace ${outDir}: ${reason}`,
+      `The build will not write into ${JSON.stringify(outDir)}: ${reason}`,
     );
     expect((failure as BuildFailure).messages).toEqual([]);
     expect([treeOf(work), readdirSync('/').sort()]).toEqual(before);
   });
 
-  it('clears the staging folders that stopped builds left, and only those', async () => {
+  it('is checked again before it is replaced: a folder of files made there meanwhile is kept', async () => {
+    const outDir = join(work, 'site');
+    // The build checks the folder before its first wait, and swaps it in after its last.
+    const building = buildSite({ ...settings, outDir }, root);
+    folderWith(outDir, ['notes.txt']);
+    const failure = await building.catch((error: unknown) => error);
+    expect((failure as BuildFailure).heading).toContain(
+      `The build will not write into ${JSON.stringify(outDir)}: it holds files that no build wrote`,
+    );
+    expect(treeOf(outDir)).toEqual(['notes.txt notes.txt of an earlier day']);
+    expect(readdirSync(work).filter((name) => name.startsWith('.build-tmp'))).toEqual([]);
+  });
+
+  it('clears what stopped builds left once their lease has run out, and only that', async () => {
     const stopped = spawnSync(process.execPath, ['-e', '']).pid;
-    const left = [
-      `.build-tmp-dist-${stopped}-a1B2c3`,
-      `.build-tmp-dist-${stopped}-a1B2c3-previous-0`,
+    // [staging folder, age of its lease (none: no lease)]
+    const left: [string, number | undefined][] = [
+      [staging(stopped, 'a1B2c3'), undefined],
+      [staging(stopped, 'd4e5f6'), 60_000],
     ];
-    const kept = [`.build-tmp-dist-${process.pid}-Z9y8X7`, '.build-tmp-dist-notes', 'notes'];
-    for (const name of [...left, ...kept])
-      mkdirSync(join(root, name, 'scripts'), { recursive: true });
+    // A build whose process this one cannot see, as in another process namespace, but whose
+    // lease is fresh, is running: its staging folder stays.
+    const kept: [string, number | undefined][] = [
+      [staging(stopped, 'g7H8i9'), 1_000],
+      [staging(process.pid, 'Z9y8X7'), undefined],
+    ];
+    for (const [name, age] of [...left, ...kept]) {
+      for (const folder of [name, `${name}-previous-0`])
+        mkdirSync(join(root, folder, 'scripts'), { recursive: true });
+      if (age !== undefined) writeLease(name, age);
+    }
+    for (const name of ['.build-tmp-dist-notes', 'notes']) mkdirSync(join(root, name));
     await buildSite(settings, root);
-    for (const name of left) expect(existsSync(join(root, name))).toBe(false);
-    for (const name of kept) expect(existsSync(join(root, name))).toBe(true);
+    const beside = readdirSync(root).filter((name) => name.startsWith('.build-tmp'));
+    expect(beside.sort()).toEqual(
+      [
+        '.build-tmp-dist-notes',
+        ...kept.flatMap(([name, age]) => [
+          name,
+          `${name}-previous-0`,
+          ...(age === undefined ? [] : [`${name}.lease`]),
+        ]),
+      ].sort(),
+    );
+    expect(existsSync(join(root, 'notes'))).toBe(true);
   });
 });

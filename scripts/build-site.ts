@@ -2,7 +2,8 @@
 // static site into a staging folder that replaces the output folder only once every step has
 // succeeded.
 import { copyFileSync, existsSync, mkdirSync, readFileSync, writeFileSync } from 'node:fs';
-import { join } from 'node:path';
+import { dirname, join } from 'node:path';
+import { BOOKS } from '../books/collection.ts';
 import { BuildFailure } from './build-failure.ts';
 import { bundleScripts } from './bundle/bundle-scripts.ts';
 import { type PageScript, pageScripts } from './bundle/page-scripts.ts';
@@ -25,14 +26,52 @@ import {
   clearLeftStaging,
   discardStaging,
   makeStagingFolder,
+  type OutputPlace,
+  releaseStaging,
   replaceOutput,
+  restoreOutput,
   writeBuildMark,
 } from './output-folder.ts';
 import { INDEX_TEMPLATE, renderIndex } from './page/render-index.ts';
-import { missingPictures, renderPictures } from './pictures/render-pictures.ts';
+import { missingPictures, pictureTargets, renderPictures } from './pictures/render-pictures.ts';
 import type { BuildSettings } from './settings.ts';
 
 export const STYLE_SHEETS: readonly string[] = ['styles/theme.css', 'styles/app.css'];
+
+const INDEX_FILE = 'index.html';
+
+interface CopiedFile {
+  readonly from: string;
+  /** Relative to the output folder. */
+  readonly to: string;
+  /** Copied only when the project has it. */
+  readonly optional?: boolean;
+}
+
+function copiedFiles(root: string): CopiedFile[] {
+  return [
+    ...STYLE_SHEETS.map((sheet) => ({ from: join(root, sheet), to: sheet })),
+    ...FONT_FACES.map((face) => ({
+      from: fontSourcePath(root, face.source),
+      to: `styles/${face.target}`,
+    })),
+    {
+      from: fontSourcePath(root, FONT_LICENCE.source),
+      to: `styles/${FONT_LICENCE.target}`,
+      optional: true,
+    },
+  ];
+}
+
+/** Every file a build of `root` can write, relative to the output folder, but the mark. */
+export function siteFiles(root: string): string[] {
+  return [
+    INDEX_FILE,
+    ...pageScripts(BOOKS.map((book) => book.number)).map((script) => script.file),
+    ...copiedFiles(root).map((file) => file.to),
+    ...pictureTargets(root),
+  ];
+}
 
 export interface BuildReport {
   readonly outDir: string;
@@ -99,12 +138,11 @@ function checkFont(root: string, content: HymnContent): void {
 }
 
 function copyStyles(root: string, out: string): void {
-  mkdirSync(join(out, 'styles'), { recursive: true });
-  for (const sheet of STYLE_SHEETS) copyFileSync(join(root, sheet), join(out, sheet));
-  for (const face of FONT_FACES)
-    copyFileSync(fontSourcePath(root, face.source), join(out, 'styles', face.target));
-  const licence = fontSourcePath(root, FONT_LICENCE.source);
-  if (existsSync(licence)) copyFileSync(licence, join(out, 'styles', FONT_LICENCE.target));
+  for (const file of copiedFiles(root)) {
+    if (file.optional && !existsSync(file.from)) continue;
+    mkdirSync(dirname(join(out, file.to)), { recursive: true });
+    copyFileSync(file.from, join(out, file.to));
+  }
 }
 
 async function writeSite(
@@ -118,24 +156,28 @@ async function writeSite(
   const pictures = renderPictures(root, out, fontSourcePath(root, REGULAR_FACE.source));
   await bundleScripts({ root, out, scripts, sharedModules: shared, content });
   const template = readFileSync(join(root, INDEX_TEMPLATE), 'utf8');
-  writeFileSync(join(out, 'index.html'), renderIndex(template, scripts));
+  writeFileSync(join(out, INDEX_FILE), renderIndex(template, scripts));
   writeBuildMark(out);
   return pictures;
 }
 
 export async function buildSite(settings: BuildSettings, root: string): Promise<BuildReport> {
-  checkOutputFolder(settings.outDir, root);
+  const { outDir } = settings;
+  const place: OutputPlace = { root, contentDir: settings.contentDir, siteFiles: siteFiles(root) };
+  checkOutputFolder(outDir, place);
+  restoreOutput(outDir);
   const content = checkedContent(settings.contentDir);
   const scripts = pageScripts(settings.books);
   const shared = listSharedModules(root);
   checkSources(root, scripts, shared);
   checkFont(root, content);
-  clearLeftStaging(settings.outDir);
-  const staging = makeStagingFolder(settings.outDir);
+  clearLeftStaging(outDir);
+  const staging = makeStagingFolder(outDir);
   try {
-    const pictures = await writeSite(root, staging, content, scripts, shared);
-    replaceOutput(staging, settings.outDir);
-    return { outDir: settings.outDir, scripts, pictures };
+    const pictures = await writeSite(root, staging.folder, content, scripts, shared);
+    replaceOutput(staging, outDir, place);
+    releaseStaging(staging);
+    return { outDir, scripts, pictures };
   } catch (error) {
     discardStaging(staging);
     throw error;

@@ -1,6 +1,6 @@
 // @vitest-environment node
 // The build as `npm run build` runs it, against a copy of the real content with one fault.
-import { spawnSync } from 'node:child_process';
+import { spawn, spawnSync } from 'node:child_process';
 import {
   existsSync,
   mkdirSync,
@@ -60,13 +60,55 @@ function replaceContentFile(file: string, put: (path: string) => void): void {
   put(path);
 }
 
-function runBuild(outDir = join(work, 'out')): { status: number | null; stderr: string } {
-  const result = spawnSync(process.execPath, ['--import', 'tsx', join(ROOT, 'scripts/build.ts')], {
+interface BuildRun {
+  readonly status: number | null;
+  readonly signal: NodeJS.Signals | null;
+  readonly stderr: string;
+}
+
+/** `npm run build` into `work/out`, with the settings and the modules loaded before it given. */
+function runBuild(settings: NodeJS.ProcessEnv = {}, preload: readonly string[] = []): BuildRun {
+  const loads = ['tsx', ...preload].flatMap((module) => ['--import', module]);
+  const result = spawnSync(process.execPath, [...loads, join(ROOT, 'scripts/build.ts')], {
     cwd: ROOT,
     encoding: 'utf8',
-    env: { ...process.env, HYMNARA_CONTENT: join(work, 'content'), HYMNARA_OUT: outDir },
+    env: {
+      ...process.env,
+      HYMNARA_CONTENT: join(work, 'content'),
+      HYMNARA_OUT: join(work, 'out'),
+      ...settings,
+    },
   });
-  return { status: result.status, stderr: result.stderr };
+  return { status: result.status, signal: result.signal, stderr: result.stderr };
+}
+
+/** Runs `npm run serve` for `site` on any free port and asks it for its first page. */
+async function firstPageServed(site: string): Promise<{ status: number; body: string }> {
+  const serve = spawn(process.execPath, ['--import', 'tsx', join(ROOT, 'scripts/serve.ts')], {
+    cwd: ROOT,
+    env: { ...process.env, PORT: '0', HYMNARA_OUT: site },
+  });
+  try {
+    const url = await new Promise<string>((done, fail) => {
+      let output = '';
+      const read = (chunk: string) => {
+        output += chunk;
+        const address = /served at (http:\S+)/.exec(output)?.[1];
+        if (address) done(address);
+      };
+      serve.stdout.setEncoding('utf8').on('data', read);
+      serve.stderr.setEncoding('utf8').on('data', read);
+      serve.on('exit', () => fail(new Error(`serve.ts ended: ${output}`)));
+    });
+    const response = await fetch(url);
+    return { status: response.status, body: await response.text() };
+  } finally {
+    serve.kill();
+  }
+}
+
+function leftBeside(): string[] {
+  return readdirSync(work).filter((name) => name.startsWith('.build-tmp'));
 }
 
 describe.skipIf(!existsSync(CONTENT_DIR))('a build from damaged content', () => {
@@ -176,23 +218,65 @@ describe.skipIf(!existsSync(CONTENT_DIR))('a build from damaged content', () => 
       expect(stderr).toContain(message);
       expect(stderr).not.toMatch(/[^\P{Cc}\n]/u);
       expect(readdirSync(join(work, 'out')).sort()).toEqual([BUILD_MARK, 'marker.txt']);
-      expect(readdirSync(work).filter((name) => name.startsWith('.build-tmp'))).toEqual([]);
+      expect(leftBeside()).toEqual([]);
     },
   );
 });
 
-describe('a build into a folder that no build wrote', () => {
-  it('exits non-zero with one line naming the folder, and leaves it as it was', () => {
-    const folder = join(work, 'content');
-    const before = readdirSync(folder).sort();
-    const { status, stderr } = runBuild(folder);
-    expect(status).not.toBe(0);
-    expect(stderr.trim().split('\n')).toEqual([
-      expect.stringContaining(
-        `The build will not replace ${folder}: it holds files that no build wrote`,
-      ),
-    ]);
-    expect(readdirSync(folder).sort()).toEqual(before);
-    expect(readdirSync(work).filter((name) => name.startsWith('.build-tmp'))).toEqual([]);
+describe('a build refused before it begins', () => {
+  it.each<[string, () => NodeJS.ProcessEnv, () => string]>([
+    [
+      'into the content folder',
+      () => ({ HYMNARA_OUT: join(work, 'content') }),
+      () => `The build will not write into "${join(work, 'content')}": it is the content folder`,
+    ],
+    [
+      'of books typed wrong',
+      () => ({ HYMNARA_BOOKS: '1-' }),
+      () => 'HYMNARA_BOOKS: "1-" is not a range of books',
+    ],
+    [
+      'into a path with too long a name',
+      () => ({ HYMNARA_OUT: join(work, 'n'.repeat(300), 'site') }),
+      () => 'a name in its path is too long: 300 bytes',
+    ],
+  ])(
+    '%s exits non-zero with one line saying why, and writes nothing',
+    (_name, settings, message) => {
+      const before = readdirSync(work, { recursive: true }).sort();
+      const { status, stderr } = runBuild(settings());
+      expect(status).not.toBe(0);
+      expect(stderr.trim().split('\n')).toEqual([expect.stringContaining(message())]);
+      expect(readdirSync(work, { recursive: true }).sort()).toEqual(before);
+    },
+  );
+});
+
+describe.skipIf(!existsSync(CONTENT_DIR))('a build killed between its two renames', () => {
+  it.each([
+    [
+      'the next build, though it fails,',
+      async () => {
+        damageRecord('book03.json', 4, (record) => (record.body = `${record.body}\tx`));
+        expect(runBuild().status).not.toBe(0);
+        return readFileSync(join(work, 'out', 'index.html'), 'utf8');
+      },
+    ],
+    [
+      'npm run serve',
+      async () => {
+        const page = await firstPageServed(join(work, 'out'));
+        expect(page.status).toBe(200);
+        return page.body;
+      },
+    ],
+  ])('leaves two whole builds, and %s puts the new one in place', async (_name, next) => {
+    const killed = runBuild({}, [join(ROOT, 'scripts/fixtures/stop-at-swap.ts')]);
+    expect(killed.signal).toBe('SIGKILL');
+    expect(existsSync(join(work, 'out'))).toBe(false);
+    expect(leftBeside()).toHaveLength(3);
+    expect(await next()).toContain('<script src="scripts/core.js"></script>');
+    expect(readdirSync(join(work, 'out'))).toContain(BUILD_MARK);
+    expect(readdirSync(join(work, 'out'))).not.toContain('marker.txt');
   });
 });

@@ -2,63 +2,196 @@
 // every step has succeeded, so that a failed build never replaces a good one. It replaces only a
 // folder it wrote itself: one that carries its mark, or one that is missing or empty, so that an
 // output folder set by mistake (the project, the content, `/`) is refused, never emptied.
+//
+// The swap is two renames, the old output aside and the new one in; a build killed between them
+// leaves no output folder, but two complete builds beside it. The next build, and the server,
+// put the newer one back in place before they look for the output (restoreOutput).
+import { randomBytes } from 'node:crypto';
 import {
   chmodSync,
   existsSync,
   lstatSync,
   mkdirSync,
-  mkdtempSync,
   readdirSync,
+  realpathSync,
   renameSync,
   rmSync,
+  type Stats,
   writeFileSync,
 } from 'node:fs';
-import { basename, dirname, join } from 'node:path';
+import { basename, dirname, isAbsolute, join, relative, sep } from 'node:path';
 import { BuildFailure } from './build-failure.ts';
+import { isLeaseFresh, type Lease, takeLease } from './staging-lease.ts';
 
-/** The file every build writes into its output folder, the sign that the next may replace it. */
+/** The file every build writes into its output folder, last, the sign that the next may replace it. */
 export const BUILD_MARK = '.hymnara-build';
 
 const BUILD_MARK_TEXT =
   "Written by Hymnara's build (npm run build), which replaces this whole folder each time.\n";
 
-/** What a build wrote before it left its mark: the only folder taken on trust is the project's dist/. */
-const UNMARKED_BUILD_ENTRIES = ['images', 'index.html', 'scripts', 'styles'];
+/** What an output folder must keep clear of, and what the project's unmarked dist/ may hold. */
+export interface OutputPlace {
+  /** The project: no output folder may hold its sources or lie in them. */
+  readonly root: string;
+  /** The content folder (HYMNARA_CONTENT): no output folder may hold it or lie in it. */
+  readonly contentDir: string;
+  /** Every file a build writes, relative to the output folder, but the mark. */
+  readonly siteFiles: readonly string[];
+}
+
+/** The project's folders that hold what it is built, tested and measured from. */
+const SOURCE_FOLDERS = [
+  'framework',
+  'shell',
+  'books',
+  'scripts',
+  'styles',
+  'images',
+  'test',
+  'bench',
+  'node_modules',
+  '.ci',
+  '.git',
+];
+
+/** Linux's limits, in bytes: a name, and a path with its closing NUL. */
+const NAME_MAX = 255;
+const PATH_MAX = 4096;
+
+const REPLACEABLE = 'name a missing or empty folder, or one an earlier build wrote';
 
 function refusal(outDir: string, reason: string): BuildFailure {
   return new BuildFailure(
-    `The build will not replace ${outDir}: ${reason}; name a missing or empty folder, or one an earlier build wrote. Nothing was written.`,
+    `The build will not write into ${JSON.stringify(outDir)}: ${reason}. Nothing was written.`,
     [],
   );
 }
 
-function isUnmarkedEarlierBuild(outDir: string, entries: readonly string[], root: string): boolean {
-  if (outDir !== join(root, 'dist') || !entries.includes('index.html')) return false;
-  return entries.every((entry) => UNMARKED_BUILD_ENTRIES.includes(entry));
+function byteLength(text: string): number {
+  return Buffer.byteLength(text, 'utf8');
+}
+
+function stagingPrefix(outDir: string): string {
+  return `.build-tmp-${basename(outDir)}-`;
+}
+
+/** `<prefix><pid>-<six letters>`, with `.lease` its lease, with `-previous-<n>` an output it replaced. */
+const STAGING_NAME = /^(\d+)-([A-Za-z0-9]{6})(-previous-\d+|\.lease)?$/;
+
+/** The longest name the build gives a folder beside `outDir`. */
+function longestStagingName(outDir: string): string {
+  return `${stagingPrefix(outDir)}${process.pid}-XXXXXX-previous-9`;
+}
+
+function lengthFault(outDir: string, siteFiles: readonly string[]): string | undefined {
+  const long = outDir.split(sep).find((name) => byteLength(name) > NAME_MAX);
+  if (long !== undefined)
+    return `a name in its path is too long: ${byteLength(long)} bytes, more than the ${NAME_MAX} a name may have`;
+  const staging = longestStagingName(outDir);
+  if (byteLength(staging) > NAME_MAX)
+    return `its name is too long: ${byteLength(basename(outDir))} bytes, which makes the staging folder beside it ${byteLength(staging)}, more than the ${NAME_MAX} a name may have`;
+  const deepest = [...siteFiles].sort((a, b) => byteLength(b) - byteLength(a))[0] ?? '';
+  const longest = byteLength(join(dirname(outDir), staging, deepest));
+  if (longest >= PATH_MAX)
+    return `its path is too long: ${byteLength(outDir)} bytes, which makes the longest path the build writes ${longest}, more than the ${PATH_MAX - 1} a path may have`;
+  return undefined;
+}
+
+/** The real path of `path`, which need not exist: its nearest existing folder's, and the rest. */
+function realPathOf(path: string): string {
+  const rest: string[] = [];
+  for (let current = path; ; current = dirname(current)) {
+    try {
+      return join(realpathSync(current), ...rest);
+    } catch {
+      if (dirname(current) === current) return path;
+      rest.unshift(basename(current));
+    }
+  }
+}
+
+function isWithin(path: string, folder: string): boolean {
+  const way = relative(folder, path);
+  return way === '' || (way !== '..' && !way.startsWith(`..${sep}`) && !isAbsolute(way));
+}
+
+function placementFault(outDir: string, place: OutputPlace): string | undefined {
+  const out = realPathOf(outDir);
+  const content = realPathOf(place.contentDir);
+  const root = realPathOf(place.root);
+  if (out === content) return 'it is the content folder (HYMNARA_CONTENT)';
+  if (isWithin(content, out)) return 'it holds the content folder (HYMNARA_CONTENT)';
+  if (isWithin(out, content)) return 'it lies in the content folder (HYMNARA_CONTENT)';
+  if (isWithin(root, out)) return "it holds the project's sources";
+  const source = SOURCE_FOLDERS.find((folder) => isWithin(out, realPathOf(join(root, folder))));
+  if (source !== undefined) return `it lies in the project's sources (${source}/)`;
+  return undefined;
 }
 
 /**
- * Throws unless `outDir` may be replaced by a build: missing, an empty folder, or a folder that
- * carries the build's mark. `root` is the project, whose dist/ from before the mark is kept on.
+ * The first entry of the project's dist/ from before the mark that no build writes, as
+ * `dist/images/family-photo.jpg`; undefined when all it holds is what a build writes.
  */
-export function checkOutputFolder(outDir: string, root: string): void {
+function firstForeignEntry(outDir: string, siteFiles: readonly string[]): string | undefined {
+  const files = new Set(siteFiles);
+  const folders = new Set(siteFiles.map(dirname).filter((folder) => folder !== '.'));
+  const pending = [''];
+  for (let folder = pending.shift(); folder !== undefined; folder = pending.shift()) {
+    const entries = readdirSync(join(outDir, folder), { withFileTypes: true });
+    for (const entry of entries.sort((a, b) => (a.name < b.name ? -1 : 1))) {
+      const path = folder === '' ? entry.name : `${folder}/${entry.name}`;
+      if (entry.isDirectory() && folders.has(path)) pending.push(path);
+      else if (!entry.isFile() || !files.has(path)) return `${basename(outDir)}/${path}`;
+    }
+  }
+  return undefined;
+}
+
+function contentsFault(outDir: string, place: OutputPlace): string | undefined {
+  const mark = lstatSync(join(outDir, BUILD_MARK), { throwIfNoEntry: false });
+  if (mark?.isFile()) return undefined;
+  if (mark?.isDirectory())
+    return `its ${BUILD_MARK} is a folder, not the file a build writes; ${REPLACEABLE}`;
+  if (mark) return `its ${BUILD_MARK} is not the plain file a build writes; ${REPLACEABLE}`;
+  if (outDir !== join(place.root, 'dist'))
+    return `it holds files that no build wrote (it has no ${BUILD_MARK}); ${REPLACEABLE}`;
+  // The project's dist/ from before the mark is replaced only when that deletes nothing else.
+  const foreign = firstForeignEntry(outDir, place.siteFiles);
+  if (foreign === undefined) return undefined;
+  return `it holds ${JSON.stringify(foreign)}, which no build writes (and it has no ${BUILD_MARK}); move that away, or ${REPLACEABLE}`;
+}
+
+function folderFault(outDir: string, place: OutputPlace): string | undefined {
   const stats = lstatSync(outDir, { throwIfNoEntry: false });
-  if (!stats) return;
-  if (stats.isSymbolicLink()) throw refusal(outDir, 'it is a link, not a folder');
-  if (!stats.isDirectory()) throw refusal(outDir, 'it is not a folder');
-  const entries = readdirSync(outDir);
-  if (entries.length === 0) return;
-  if (lstatSync(join(outDir, BUILD_MARK), { throwIfNoEntry: false })?.isFile()) return;
-  if (isUnmarkedEarlierBuild(outDir, entries, root)) return;
-  throw refusal(outDir, `it holds files that no build wrote (it has no ${BUILD_MARK})`);
+  if (!stats) return undefined;
+  if (stats.isSymbolicLink()) return `it is a link, not a folder; ${REPLACEABLE}`;
+  if (!stats.isDirectory()) return `it is not a folder; ${REPLACEABLE}`;
+  if (readdirSync(outDir).length === 0) return undefined;
+  return contentsFault(outDir, place);
+}
+
+/**
+ * Throws unless a build may write into `outDir` and replace what it holds: a path the build can
+ * make, clear of the content and the sources, and missing, empty, or marked by an earlier build
+ * (the project's dist/ from before the mark only if it holds nothing but what a build writes).
+ */
+export function checkOutputFolder(outDir: string, place: OutputPlace): void {
+  const fault =
+    lengthFault(outDir, place.siteFiles) ??
+    placementFault(outDir, place) ??
+    folderFault(outDir, place);
+  if (fault !== undefined) throw refusal(outDir, fault);
 }
 
 export function writeBuildMark(folder: string): void {
   writeFileSync(join(folder, BUILD_MARK), BUILD_MARK_TEXT);
 }
 
-function stagingPrefix(outDir: string): string {
-  return `.build-tmp-${basename(outDir)}-`;
+/** Removes a folder a build wrote, its mark first: what is left if that is cut short is no build. */
+function removeBuild(folder: string): void {
+  if (lstatSync(folder, { throwIfNoEntry: false })?.isDirectory())
+    rmSync(join(folder, BUILD_MARK), { force: true });
+  rmSync(folder, { recursive: true, force: true });
 }
 
 function isRunning(pid: number): boolean {
@@ -70,62 +203,157 @@ function isRunning(pid: number): boolean {
   }
 }
 
+interface LeftEntry {
+  readonly path: string;
+  /** The build's own staging name, which its lease and the outputs it replaced extend. */
+  readonly build: string;
+  readonly pid: number;
+  readonly kind: 'staging' | 'previous' | 'lease';
+}
+
+/** What builds of `outDir` keep beside it: staging folders, their leases, outputs they replaced. */
+function leftEntries(outDir: string): LeftEntry[] {
+  const parent = dirname(outDir);
+  const prefix = stagingPrefix(outDir);
+  if (!existsSync(parent)) return [];
+  return readdirSync(parent).flatMap((name): LeftEntry[] => {
+    const match = name.startsWith(prefix) ? STAGING_NAME.exec(name.slice(prefix.length)) : null;
+    if (!match) return [];
+    const suffix = match[3] ?? '';
+    const kind = suffix === '' ? 'staging' : suffix === '.lease' ? 'lease' : 'previous';
+    const build = join(parent, `${prefix}${match[1]}-${match[2]}`);
+    return [{ path: join(parent, name), build, pid: Number(match[1]), kind }];
+  });
+}
+
 /**
- * Removes the staging folders that builds of `outDir` left when they were stopped part-way (a
- * killed build leaves its staging folder behind). A staging folder's name carries the process id
- * of its build, so that one still being written by a build running side by side is left alone.
+ * Removes what builds of `outDir` left when they were stopped part-way (a killed build leaves its
+ * staging folder behind), once each such build is surely gone: its process is not running here
+ * and its lease has not been renewed for a while.
  */
 export function clearLeftStaging(outDir: string): void {
-  const prefix = stagingPrefix(outDir);
-  const parent = dirname(outDir);
-  const left = /^(\d+)-[A-Za-z0-9]{6}(-previous-\d+)?$/;
-  for (const name of existsSync(parent) ? readdirSync(parent) : []) {
-    if (!name.startsWith(prefix)) continue;
-    const pid = left.exec(name.slice(prefix.length))?.[1];
-    if (pid !== undefined && !isRunning(Number(pid)))
-      rmSync(join(parent, name), { recursive: true, force: true });
+  const gone = new Map<string, boolean>();
+  for (const entry of leftEntries(outDir)) {
+    if (!gone.has(entry.build))
+      gone.set(entry.build, !isRunning(entry.pid) && !isLeaseFresh(`${entry.build}.lease`));
+    if (!gone.get(entry.build)) continue;
+    if (entry.kind === 'lease') rmSync(entry.path, { force: true });
+    else removeBuild(entry.path);
   }
 }
 
-/** A new, empty folder beside `outDir`, on the same file system, so that a rename can swap it in. */
-export function makeStagingFolder(outDir: string): string {
-  mkdirSync(dirname(outDir), { recursive: true });
-  const staging = mkdtempSync(join(dirname(outDir), `${stagingPrefix(outDir)}${process.pid}-`));
-  // mkdtemp makes the folder private to its owner; the site is meant to be read by anyone.
-  chmodSync(staging, 0o755);
-  return staging;
+export interface Staging {
+  /** The new, empty folder beside the output folder, on its file system, that a rename swaps in. */
+  readonly folder: string;
+  readonly lease: Lease;
 }
 
 function errorCode(error: unknown): string | undefined {
   return (error as NodeJS.ErrnoException).code;
 }
 
-/**
- * Puts the staged build in place of `outDir`, then removes the build it replaced. Two builds may
- * finish at the same moment (tests run side by side): a rename that loses the race is tried again,
- * so that one complete build always ends up in place.
- */
-export function replaceOutput(staging: string, outDir: string): void {
-  const replaced: string[] = [];
+/** A new, empty staging folder beside `outDir`, claimed by a lease taken before it exists. */
+export function makeStagingFolder(outDir: string): Staging {
+  mkdirSync(dirname(outDir), { recursive: true });
   for (let attempt = 0; ; attempt += 1) {
-    const previous = `${staging}-previous-${attempt}`;
+    const suffix = randomBytes(3).toString('hex');
+    const folder = join(dirname(outDir), `${stagingPrefix(outDir)}${process.pid}-${suffix}`);
     try {
-      if (existsSync(outDir)) renameSync(outDir, previous);
-      replaced.push(previous);
+      const lease = takeLease(`${folder}.lease`);
+      mkdirSync(folder);
+      // The site is meant to be read by anyone, whatever the umask of the build.
+      chmodSync(folder, 0o755);
+      return { folder, lease };
     } catch (error) {
-      if (errorCode(error) !== 'ENOENT') throw error;
+      if (errorCode(error) !== 'EEXIST' || attempt >= 5) throw error;
+    }
+  }
+}
+
+/** The build of `outDir` set aside whose mark, written last, is the newest: a complete build. */
+function newestCompleteBuild(outDir: string): string | undefined {
+  let newest: { path: string; time: number } | undefined;
+  for (const entry of leftEntries(outDir)) {
+    if (entry.kind === 'lease' || !lstatSync(entry.path).isDirectory()) continue;
+    const mark = lstatSync(join(entry.path, BUILD_MARK), { throwIfNoEntry: false });
+    if (mark?.isFile() && (newest === undefined || mark.mtimeMs > newest.time))
+      newest = { path: entry.path, time: mark.mtimeMs };
+  }
+  return newest?.path;
+}
+
+/**
+ * Puts the newest complete build of `outDir` in its place when there is none, as after a build
+ * killed between its two renames; returns `outDir`. It only renames, and anything in its way
+ * leaves the folder as it was, for the caller to find missing and say so.
+ */
+export function restoreOutput(outDir: string): string {
+  try {
+    if (lstatSync(outDir, { throwIfNoEntry: false })) return outDir;
+    const newest = newestCompleteBuild(outDir);
+    // Another process may put a build in place first: then this rename fails, and that is all.
+    if (newest !== undefined) renameSync(newest, outDir);
+  } catch {
+    // Left as it is (see above).
+  }
+  return outDir;
+}
+
+type FolderIdentity = Pick<Stats, 'dev' | 'ino'>;
+
+function holds(path: string, identity: FolderIdentity): boolean {
+  const stats = lstatSync(path, { throwIfNoEntry: false });
+  return stats?.dev === identity.dev && stats.ino === identity.ino;
+}
+
+/** Renames `from` to `to`; false when `from` is not there. */
+function renameIfThere(from: string, to: string): boolean {
+  try {
+    renameSync(from, to);
+    return true;
+  } catch (error) {
+    if (errorCode(error) === 'ENOENT') return false;
+    throw error;
+  }
+}
+
+/**
+ * Puts the staged build in place of `outDir`, then removes the build it replaced, checking the
+ * folder again first: one that a build may not replace, made there since the build began, is
+ * refused. Two builds may finish at the same moment (tests run side by side): a rename that loses
+ * the race is tried again, so that one complete build always ends up in place. And a server or a
+ * build that starts while the output is missing may put this build in place itself
+ * (restoreOutput): the staged folder is followed by its identity, not by its name.
+ */
+export function replaceOutput(staging: Staging, outDir: string, place: OutputPlace): void {
+  const identity = lstatSync(staging.folder);
+  const replaced: string[] = [];
+  let current = staging.folder;
+  for (let attempt = 0; !holds(outDir, identity); attempt += 1) {
+    checkOutputFolder(outDir, place);
+    const previous = `${staging.folder}-previous-${attempt}`;
+    if (renameIfThere(outDir, previous)) {
+      if (holds(previous, identity)) current = previous;
+      else replaced.push(previous);
     }
     try {
-      renameSync(staging, outDir);
-      break;
+      if (renameIfThere(current, outDir) || holds(outDir, identity)) break;
+      throw new Error(`the staged build ${current} is gone`);
     } catch (error) {
       const lostRace = ['ENOTEMPTY', 'EEXIST'].includes(errorCode(error) ?? '');
       if (!lostRace || attempt >= 5) throw error;
     }
   }
-  for (const previous of replaced) rmSync(previous, { recursive: true, force: true });
+  for (const previous of replaced) removeBuild(previous);
 }
 
-export function discardStaging(staging: string): void {
-  rmSync(staging, { recursive: true, force: true });
+/** Removes a staging folder whose build failed, and its lease. */
+export function discardStaging(staging: Staging): void {
+  removeBuild(staging.folder);
+  staging.lease.release();
+}
+
+/** Lets go of a staging folder now in place as the output. */
+export function releaseStaging(staging: Staging): void {
+  staging.lease.release();
 }

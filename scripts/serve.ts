@@ -8,6 +8,7 @@ import type { AddressInfo } from 'node:net';
 import { extname, join, resolve, sep } from 'node:path';
 import { type Duplex, pipeline } from 'node:stream';
 import { pathToFileURL } from 'node:url';
+import { restoreOutput } from './output-folder.ts';
 import { outDirSetting, portSetting } from './settings.ts';
 
 const CONTENT_TYPES: Readonly<Record<string, string>> = {
@@ -273,7 +274,7 @@ export function serveDirectory(dir: string, port: number): Promise<ServedDirecto
 
 async function main(): Promise<void> {
   const port = portSetting();
-  const dir = outDirSetting();
+  const dir = restoreOutput(outDirSetting());
   if (!existsSync(join(dir, 'index.html'))) {
     throw new Error(`${dir}/index.html is missing: run npm run build first`);
   }

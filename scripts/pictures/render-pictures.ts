@@ -23,21 +23,42 @@ export function missingPictures(root: string): string[] {
   });
 }
 
+interface PictureJob {
+  /** The SVG source, relative to the root. */
+  readonly source: string;
+  /** The rendered picture, relative to the output folder. */
+  readonly target: string;
+  readonly jpeg: boolean;
+}
+
+function pictureJobs(root: string): PictureJob[] {
+  return PICTURE_FOLDERS.flatMap((folder) =>
+    sourcesIn(root, folder).map((name) => {
+      const jpeg = JPEG_PICTURES.has(`${folder.source}/${name}`);
+      return {
+        source: `${folder.source}/${name}.svg`,
+        target: `${folder.target}/${name}.${jpeg ? 'jpg' : 'png'}`,
+        jpeg,
+      };
+    }),
+  );
+}
+
+/** The pictures a build renders from the sources in `root`, relative to the output folder. */
+export function pictureTargets(root: string): string[] {
+  return pictureJobs(root).map((job) => job.target);
+}
+
 /** Renders every SVG of the picture folders; returns the written paths relative to `out`. */
 export function renderPictures(root: string, out: string, fontFile: string): string[] {
-  const written: string[] = [];
-  for (const folder of PICTURE_FOLDERS) {
-    mkdirSync(join(out, folder.target), { recursive: true });
-    for (const name of sourcesIn(root, folder)) {
-      const svg = readFileSync(join(root, folder.source, `${name}.svg`));
-      const jpegPicture = JPEG_PICTURES.has(`${folder.source}/${name}`);
-      const target = `${folder.target}/${name}.${jpegPicture ? 'jpg' : 'png'}`;
-      writeFileSync(
-        join(out, target),
-        jpegPicture ? renderJpeg(svg, fontFile) : renderPng(svg, fontFile),
-      );
-      written.push(target);
-    }
+  for (const folder of PICTURE_FOLDERS) mkdirSync(join(out, folder.target), { recursive: true });
+  const jobs = pictureJobs(root);
+  for (const job of jobs) {
+    const svg = readFileSync(join(root, job.source));
+    writeFileSync(
+      join(out, job.target),
+      job.jpeg ? renderJpeg(svg, fontFile) : renderPng(svg, fontFile),
+    );
   }
-  return written;
+  return jobs.map((job) => job.target);
 }
