@@ -17,18 +17,27 @@ export interface BookRange {
   readonly lastId: number;
 }
 
-export const BOOK_RANGES: readonly BookRange[] = [
-  { book: 1, firstId: 3, lastId: 193 },
-  { book: 2, firstId: 194, lastId: 236 },
-  { book: 3, firstId: 237, lastId: 298 },
-  { book: 4, firstId: 299, lastId: 356 },
-  { book: 5, firstId: 357, lastId: 443 },
-  { book: 6, firstId: 444, lastId: 518 },
-  { book: 7, firstId: 519, lastId: 622 },
-  { book: 8, firstId: 623, lastId: 725 },
-  { book: 9, firstId: 726, lastId: 839 },
-  { book: 10, firstId: 840, lastId: 1030 },
+/** Each book's size and first id, as the reading sequence states both; the last ids follow. */
+const BOOK_TABLE: readonly { readonly size: number; readonly firstId: number }[] = [
+  { size: 191, firstId: 3 },
+  { size: 43, firstId: 194 },
+  { size: 62, firstId: 237 },
+  { size: 58, firstId: 299 },
+  { size: 87, firstId: 357 },
+  { size: 75, firstId: 444 },
+  { size: 104, firstId: 519 },
+  { size: 103, firstId: 623 },
+  { size: 114, firstId: 726 },
+  { size: 191, firstId: 840 },
 ];
+
+export const BOOK_RANGES: readonly BookRange[] = BOOK_TABLE.map(({ size, firstId }, at) => ({
+  book: at + 1,
+  firstId,
+  lastId: firstId + size - 1,
+}));
+
+export const ALL_BOOKS: readonly number[] = BOOK_RANGES.map((range) => range.book);
 
 export function bookMenuId(book: number): string {
   return `b${book}`;
@@ -66,19 +75,20 @@ export function canonicalId(id: string | number): string {
   return String(id);
 }
 
-/** Every id the complete app registers a factory under. */
-export function allCardIds(): string[] {
+/**
+ * Every id a build of `books` registers a factory under: the shell's three cards and the ten
+ * book menus whichever books it holds, and the hymn cards of the books it holds.
+ */
+export function cardIdsOfBuild(books: readonly number[]): string[] {
   const ids = [HOME_ID, CONTENTS_ID, OPTIONS_ID];
   for (const { book } of BOOK_RANGES) ids.push(bookMenuId(book));
-  for (let id = FIRST_HYMN_ID; id <= LAST_POSITION; id += 1) ids.push(String(id));
+  for (const { book } of BOOK_RANGES) if (books.includes(book)) ids.push(...hymnIdsOfBook(book));
   return ids;
 }
 
-const ALL_IDS = new Set(allCardIds());
-
-/** The registrations of the complete app. */
-export function registeredInFullApp(id: string): boolean {
-  return ALL_IDS.has(id);
+/** Every id the complete app registers a factory under. */
+export function allCardIds(): string[] {
+  return cardIdsOfBuild(ALL_BOOKS);
 }
 
 /** The card title the navigation bar shows for a registered card; plain views have none. */

@@ -1,6 +1,6 @@
 import fc from 'fast-check';
 import { describe, expect, it } from 'vitest';
-import { BOOK_RANGES, hymnIdsOfBook } from './card-ids.ts';
+import { allCardIds, BOOK_RANGES, cardIdsOfBuild, hymnIdsOfBook } from './card-ids.ts';
 import { UNCHOSEN_TEXT } from './choice-boxes.ts';
 import { BAR_CONTROLS, type BarControl, EMPTY_TITLE, NavigationModel } from './navigation-model.ts';
 import { sequenceArbitrary } from './step-arbitrary.ts';
@@ -330,6 +330,9 @@ describe('contents card and book menus', () => {
   it('lists every card id of a book once, in order', () => {
     const all = BOOK_RANGES.flatMap((r) => hymnIdsOfBook(r.book));
     expect(all).toEqual(Array.from({ length: 1028 }, (_, i) => String(i + 3)));
+    expect(BOOK_RANGES.map((r) => r.firstId)).toEqual([
+      3, 194, 237, 299, 357, 444, 519, 623, 726, 840,
+    ]);
   });
 });
 
@@ -416,6 +419,31 @@ describe('plain views for ids without a factory', () => {
     const model = NavigationModel.started({ registered: onlyFirstHymns });
     playedStrictly(model, [CONTENTS, book(2), hymn(200)]);
     expect([model.current_stack, model.title, model.top.id]).toEqual([200, 'Book 2', '200']);
+  });
+});
+
+describe('a build without some books', () => {
+  const withoutBook7 = [1, 2, 3, 4, 5, 6, 8, 9, 10];
+
+  it('registers every menu and the shell cards, and only the hymns of the books it holds', () => {
+    const ids = cardIdsOfBuild(withoutBook7);
+    expect(ids.slice(0, 13)).toEqual(['1', '2', 'themes', ...BOOK_RANGES.map((r) => `b${r.book}`)]);
+    expect(ids).not.toContain('519');
+    expect(ids).not.toContain('622');
+    expect(ids).toContain('518');
+    expect(ids).toContain('623');
+    expect(allCardIds()).toHaveLength(3 + 10 + 1028);
+  });
+
+  it("opens the absent book's menu with no entries, and shows plain views for its hymns", () => {
+    const model = NavigationModel.started({ books: withoutBook7 });
+    playedStrictly(model, [CONTENTS, book(7)]);
+    expect([model.top.id, model.title, model.menuEntries(7)]).toEqual(['b7', 'Book 7', []]);
+    expect(isApplicable(model, { kind: 'hymn', permille: 0 })).toBe(false);
+    expect(resolveStep(model, { kind: 'onCard', pick: 3 })).toBeUndefined();
+    playedStrictly(model, [CONTENTS, book(6), hymn(518), NEXT]);
+    expect([model.top.id, model.top.plainView, model.title]).toEqual(['519', 1, 'Hymnara']);
+    expect(model.built).not.toContain('519');
   });
 });
 

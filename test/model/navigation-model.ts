@@ -2,18 +2,20 @@
 // compared: what the reader's steps do to the history, the position, the full-screen flag, the
 // navigation bar, the built cards, the menus' marks and the options card's choice boxes.
 import {
+  ALL_BOOKS,
   BOOK_MENU_POSITION,
   bookMenuId,
   bookOfMenu,
   CONTENTS_ID,
   canonicalId,
+  cardIdsOfBuild,
   cardTitle,
   FIRST_POSITION,
   HOME_ID,
+  hymnIdsOfBook,
   hymnNumberOf,
   LAST_POSITION,
   OPTIONS_ID,
-  registeredInFullApp,
 } from './card-ids.ts';
 import { CHOICE_BOXES, choiceBoxSpec, UNCHOSEN_TEXT } from './choice-boxes.ts';
 
@@ -52,7 +54,9 @@ export interface ChoiceBoxState {
 export type StackChange = 'pushed' | 'popped' | 'none';
 
 export interface ModelOptions {
-  /** Which ids have a factory; the complete app's by default. */
+  /** The books the build holds (its HYMNARA_BOOKS); all ten by default. */
+  readonly books?: readonly number[];
+  /** Which ids have a factory; by default those a build of `books` registers. */
   readonly registered?: (id: string) => boolean;
 }
 
@@ -92,11 +96,14 @@ export class NavigationModel {
   refreshed = false;
   lastChange: StackChange = 'none';
 
+  private readonly books: readonly number[];
   private readonly registered: (id: string) => boolean;
   private plainViews = 0;
 
   constructor(options: ModelOptions = {}) {
-    this.registered = options.registered ?? registeredInFullApp;
+    this.books = options.books ?? ALL_BOOKS;
+    const ids = new Set(cardIdsOfBuild(this.books));
+    this.registered = options.registered ?? ((id) => ids.has(id));
   }
 
   /** The model right after `load`: the home card pushed onto the empty history. */
@@ -125,6 +132,14 @@ export class NavigationModel {
 
   isRegistered(id: string): boolean {
     return this.registered(id);
+  }
+
+  /**
+   * The hymn card ids a book menu lists, in order: the menu reads its book's records, which only
+   * a build holding the book has.
+   */
+  menuEntries(book: number): string[] {
+    return this.books.includes(book) ? hymnIdsOfBook(book) : [];
   }
 
   /** The hymn card id on top, if a registered hymn card is on top. */

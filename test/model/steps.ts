@@ -1,7 +1,7 @@
 // The reader's steps as plain data, so that a sequence can be generated, shrunk, printed and
 // replayed as it stands; which steps can be taken in a state; and what each does to the model.
 
-import { CONTENTS_ID, hymnIdsOfBook, LAST_POSITION, OPTIONS_ID } from './card-ids.ts';
+import { CONTENTS_ID, LAST_POSITION, OPTIONS_ID } from './card-ids.ts';
 import { CHOICE_BOXES } from './choice-boxes.ts';
 import type { NavigationModel } from './navigation-model.ts';
 
@@ -102,7 +102,7 @@ export function isApplicable(model: NavigationModel, step: PlayableStep): boolea
     case 'book':
       return model.topIs(CONTENTS_ID);
     case 'hymn':
-      return model.topBookMenu() !== undefined;
+      return topMenuEntries(model).length > 0;
     case 'previous':
       return model.topHymn() !== undefined;
     case 'next': {
@@ -128,7 +128,9 @@ export function isApplicable(model: NavigationModel, step: PlayableStep): boolea
  */
 export function resolveOnCard(model: NavigationModel, pick: number): CardStep | undefined {
   if (model.topIs(CONTENTS_ID)) return { kind: 'book', book: 1 + (pick % 10) };
-  if (model.topBookMenu() !== undefined) return { kind: 'hymn', permille: pick % 1001 };
+  if (model.topBookMenu() !== undefined) {
+    return topMenuEntries(model).length > 0 ? { kind: 'hymn', permille: pick % 1001 } : undefined;
+  }
   const hymn = model.topHymn();
   if (hymn !== undefined) {
     return pick % 2 === 0 && hymn < LAST_POSITION ? { kind: 'next' } : { kind: 'previous' };
@@ -154,18 +156,22 @@ export function resolveStep(model: NavigationModel, step: Step): PlayableStep | 
   return isApplicable(model, playable) ? playable : undefined;
 }
 
+/** The hymn card ids the book menu on top lists; none when no book menu is on top. */
+function topMenuEntries(model: NavigationModel): string[] {
+  const book = model.topBookMenu();
+  return book === undefined ? [] : model.menuEntries(book);
+}
+
 /** The index of the book menu entry a `hymn` step taps, on the menu now on top. */
 export function entryOfPermille(model: NavigationModel, permille: number): number {
-  const book = model.topBookMenu();
-  if (book === undefined) throw new Error('no book menu on top');
-  const count = hymnIdsOfBook(book).length;
+  const count = topMenuEntries(model).length;
+  if (count === 0) throw new Error('no book menu with entries on top');
   return Math.round((Math.min(1000, Math.max(0, permille)) / 1000) * (count - 1));
 }
 
 /** The id of the book menu entry a `hymn` step taps. */
 export function hymnOfPermille(model: NavigationModel, permille: number): string {
-  const book = model.topBookMenu() as number;
-  return hymnIdsOfBook(book)[entryOfPermille(model, permille)] as string;
+  return topMenuEntries(model)[entryOfPermille(model, permille)] as string;
 }
 
 export function optionOfPick(box: number, pick: number): number {

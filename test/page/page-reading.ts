@@ -79,7 +79,7 @@ export function registry(): CardRegistry {
 }
 
 /** Every card id the app registers, home to the last hymn. */
-export function allIds(): string[] {
+function allIds(): string[] {
   knownIds ??= allCardIds();
   return knownIds;
 }

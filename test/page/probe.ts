@@ -6,7 +6,6 @@
 import type { CardRegistry } from '../../framework/card-registry.ts';
 import type { CardLike } from '../../framework/types.ts';
 import {
-  allIds,
   bodyLines,
   cardIds,
   markedEntries,
@@ -59,7 +58,8 @@ export interface Probe {
   /** Whether App has loaded and its first card stands in the stack. */
   ready(): boolean;
   registry(): CardRegistry;
-  registeredIds(): string[];
+  /** Those of `ids` the registry has a factory for, in the order asked. */
+  registeredAmong(ids: readonly string[]): string[];
   isParsed(book: number): boolean;
   top(): CardLike;
   snapshot(): PageView;
@@ -175,7 +175,7 @@ export function installProbe(): void {
   window.hymnaraProbe = {
     ready: () => window.App?.stack?.top !== undefined && window.Hymnara !== undefined,
     registry,
-    registeredIds: () => allIds().filter((id) => registry().has(id)),
+    registeredAmong: (ids) => ids.filter((id) => registry().has(id)),
     isParsed: (book) => window.Hymnara['books/hymn-records.ts'].isParsed(book),
     top,
     snapshot,

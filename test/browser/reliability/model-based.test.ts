@@ -10,6 +10,8 @@
 //   MODEL_INPUT           touch, mouse or both (default): what plays each sequence
 //   MODEL_ANIMATION_RATE  speeds up the page's slides and list animations (default 1: real time);
 //                         the second tap of a double or quick step still comes within the slide
+//   HYMNARA_BOOKS         the books the build under test holds, read as the build reads it: the
+//                         model expects exactly their cards, with every menu and the shell's cards
 //
 // A long session, e.g.:
 //   MODEL_STEPS=20000 MODEL_ANIMATION_RATE=10 npx vitest run --config vitest.browser.config.ts \
@@ -20,6 +22,8 @@
 import fc from 'fast-check';
 import type { Browser } from 'playwright-core';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { readSettings } from '../../../scripts/settings.ts';
+import { allCardIds, cardIdsOfBuild } from '../../model/card-ids.ts';
 import { sequenceArbitrary } from '../../model/step-arbitrary.ts';
 import { describeStep, type Input, type Sequence, type Step } from '../../model/steps.ts';
 import { launchBrowser } from '../harness.ts';
@@ -48,6 +52,12 @@ function inputSetting(): Input[] {
 }
 
 const RANDOM_INPUTS = inputSetting();
+
+/** The books of the build under test, as the build read them. */
+const BOOKS = readSettings().books;
+
+/** The ids asked of the page: every card of the complete app, and the first ids past its ends. */
+const IDS_ASKED = [...allCardIds(), '0', '1031', 'b0', 'b11'];
 
 const TEST_FILE = 'test/browser/reliability/model-based.test.ts';
 
@@ -228,12 +238,18 @@ function describeStats(stats: PlayStats): string {
 describe('the navigation follows its reference model', () => {
   let browser: Browser;
   let driver: PageDriver;
-  let registered: Set<string>;
 
+  // The model knows its cards from its own book table; a card or menu the page lacks (or has
+  // beyond them) fails every run here, whether or not a sequence would have come to it.
   beforeAll(async () => {
     browser = await launchBrowser();
     driver = await PageDriver.open(browser, { animationRate: ANIMATION_RATE });
-    registered = new Set(await driver.registeredIds());
+    const expected = cardIdsOfBuild(BOOKS);
+    const registered = await driver.registeredAmong(IDS_ASKED);
+    expect({
+      missing: expected.filter((id) => !registered.includes(id)),
+      extra: registered.filter((id) => !expected.includes(id)),
+    }).toEqual({ missing: [], extra: [] });
   });
 
   afterAll(async () => {
@@ -242,7 +258,7 @@ describe('the navigation follows its reference model', () => {
 
   describe.each(INPUTS)('by %s', (input) => {
     it.each([...EXAMPLES, ...FOUND_FAULTS])('through %s', async (_, steps) => {
-      await playSequence(driver, { input, steps }, registered);
+      await playSequence(driver, { input, steps }, BOOKS);
       expect(driver.problems).toEqual([]);
     });
   });
@@ -258,7 +274,7 @@ describe('the navigation follows its reference model', () => {
         async (sequence) => {
           if (!shrinking && stats.played >= STEPS) return;
           try {
-            await playSequence(driver, sequence, registered, shrinking ? emptyStats() : stats);
+            await playSequence(driver, sequence, BOOKS, shrinking ? emptyStats() : stats);
           } catch (error) {
             shrinking = true;
             throw error;

@@ -56,8 +56,9 @@ export class PageDriver {
     await this.cdp.send('Animation.setPlaybackRate', { playbackRate: rate });
   }
 
-  async registeredIds(): Promise<string[]> {
-    return this.page.evaluate(() => window.hymnaraProbe.registeredIds());
+  /** Those of `ids` the page's registry has a factory for. */
+  async registeredAmong(ids: readonly string[]): Promise<string[]> {
+    return this.page.evaluate((asked) => window.hymnaraProbe.registeredAmong(asked), ids);
   }
 
   async snapshot(): Promise<PageView> {

@@ -1,6 +1,6 @@
 // Plays a sequence of steps on the page and on the reference model side by side, from a fresh
 // start, and stops at the first step after which the page differs from the model.
-import { bookOfMenu, CONTENTS_ID, hymnIdsOfBook } from '../../model/card-ids.ts';
+import { bookOfMenu, CONTENTS_ID } from '../../model/card-ids.ts';
 import { type CardRef, NavigationModel } from '../../model/navigation-model.ts';
 import {
   applyTap,
@@ -95,7 +95,7 @@ function applySecondTap(model: NavigationModel, hit: PressHit | null, onScreen: 
   else if (id === CONTENTS_ID) model.chooseBook(hit.index + 1);
   else {
     const book = bookOfMenu(id);
-    const hymn = book === undefined ? undefined : hymnIdsOfBook(book)[hit.index];
+    const hymn = book === undefined ? undefined : model.menuEntries(book)[hit.index];
     if (hymn === undefined)
       throw new PageDiffers(`the second tap reached entry ${hit.index} of ${id}`);
     model.chooseHymn(id, hymn);
@@ -216,16 +216,19 @@ async function expectPageMatches(
   );
 }
 
-/** Plays a sequence from a fresh start; throws `PageDiffers` at the first difference. */
+/**
+ * Plays a sequence from a fresh start on a build of `books`; throws `PageDiffers` at the first
+ * difference.
+ */
 export async function playSequence(
   driver: PageDriver,
   sequence: Sequence,
-  registered: ReadonlySet<string>,
+  books: readonly number[],
   stats: PlayStats = emptyStats(),
 ): Promise<void> {
   driver.input = sequence.input;
   await driver.restart();
-  const model = NavigationModel.started({ registered: (id) => registered.has(id) });
+  const model = NavigationModel.started({ books });
   const trail: string[] = [`start (${sequence.input})`];
   await expectPageMatches(driver, model, trail);
   stats.sequences += 1;
