@@ -129,6 +129,8 @@ describe('the build of a stand-in project', () => {
   });
 
   it('gives every later script the one instance of each shared module that core.js exposes', async () => {
+    // Lies among the shared modules but nothing imports it, so it must not reach the page.
+    writeFileSync(join(root, 'framework/unused-helper.ts'), "export const helper = 'unused';");
     await buildSite({ ...settings, books: [1, 2, 3, 4, 5, 6, 7, 8, 9, 10] }, root);
     const html = readFileSync(join(settings.outDir, 'index.html'), 'utf8');
     const page = runScripts(settings.outDir, scriptOrder(html));
@@ -142,11 +144,15 @@ describe('the build of a stand-in project', () => {
       'books/collection.ts',
       'books/hymn-card.ts',
       'books/hymn-records.ts',
+      'framework/choice-box.ts',
+      'framework/menu.ts',
       'framework/registry.ts',
+      'framework/style-rule.ts',
       'shell/navigation-bar.ts',
       'shell/show-card.ts',
       'shell/state.ts',
     ]);
+    expect(readFileSync(join(settings.outDir, 'scripts/core.js'), 'utf8')).not.toContain('unused');
   });
 
   it('creates the missing folders above the output folder', async () => {
@@ -164,6 +170,21 @@ describe('the build of a stand-in project', () => {
     );
     await expect(buildSite(settings, root)).rejects.toThrow(
       'scripts/books.js carries its own copy of shared modules: framework/registry.ts',
+    );
+  });
+
+  it('refuses a module that two later scripts would each carry a copy of', async () => {
+    writeFileSync(join(root, 'shell/counter.ts'), 'export const counter = { count: 0 };');
+    for (const entry of ['shell/register-home.ts', 'shell/options/register-options.ts']) {
+      const path = join(root, entry);
+      const from = entry.startsWith('shell/options/') ? '../counter.ts' : './counter.ts';
+      writeFileSync(
+        path,
+        `import { counter } from '${from}';\ncounter.count += 1;\n${readFileSync(path, 'utf8')}`,
+      );
+    }
+    await expect(buildSite(settings, root)).rejects.toThrow(
+      'scripts/home.js carries modules another script carries as well, which must be shared: shell/counter.ts (also in scripts/options.js)',
     );
   });
 

@@ -7,7 +7,7 @@ import { BOOKS } from '../books/collection.ts';
 import { BuildFailure } from './build-failure.ts';
 import { bundleScripts } from './bundle/bundle-scripts.ts';
 import { type PageScript, pageScripts } from './bundle/page-scripts.ts';
-import { listSharedModules } from './bundle/shared-modules.ts';
+import { SHARED_ROOTS } from './bundle/shared-modules.ts';
 import { reportLines } from './content/breach.ts';
 import type { HymnContent } from './content/check-content.ts';
 import { checkContentFolder } from './content/read-content.ts';
@@ -150,11 +150,10 @@ async function writeSite(
   out: string,
   content: HymnContent,
   scripts: readonly PageScript[],
-  shared: readonly string[],
 ): Promise<string[]> {
   copyStyles(root, out);
   const pictures = renderPictures(root, out, fontSourcePath(root, REGULAR_FACE.source));
-  await bundleScripts({ root, out, scripts, sharedModules: shared, content });
+  await bundleScripts({ root, out, scripts, content });
   const template = readFileSync(join(root, INDEX_TEMPLATE), 'utf8');
   writeFileSync(join(out, INDEX_FILE), renderIndex(template, scripts));
   writeBuildMark(out);
@@ -168,13 +167,12 @@ export async function buildSite(settings: BuildSettings, root: string): Promise<
   restoreOutput(outDir);
   const content = checkedContent(settings.contentDir);
   const scripts = pageScripts(settings.books);
-  const shared = listSharedModules(root);
-  checkSources(root, scripts, shared);
+  checkSources(root, scripts, SHARED_ROOTS);
   checkFont(root, content);
   clearLeftStaging(outDir);
   const staging = makeStagingFolder(outDir);
   try {
-    const pictures = await writeSite(root, staging.folder, content, scripts, shared);
+    const pictures = await writeSite(root, staging.folder, content, scripts);
     replaceOutput(staging, outDir, place);
     releaseStaging(staging);
     return { outDir, scripts, pictures };

@@ -10,13 +10,12 @@ const FOLDERS = ['framework', 'shell', 'books'] as const;
 const BOOK_DATA = ['books/collection.ts', 'books/hymn-records.ts'];
 const SHELL_ROAD = ['shell/show-card.ts', 'shell/state.ts'];
 
-/** The app's modules (no tests, no test helpers), by path from the root. */
+/** The app's modules (no tests), by path from the root. */
 function appModules(): string[] {
   return FOLDERS.flatMap((folder) =>
     readdirSync(join(ROOT, folder), { recursive: true, encoding: 'utf8' })
       .map((name) => `${folder}/${name.split(sep).join('/')}`)
-      .filter((path) => path.endsWith('.ts') && !path.endsWith('.test.ts'))
-      .filter((path) => !(path.split('/').pop() ?? '').startsWith('test-')),
+      .filter((path) => path.endsWith('.ts') && !path.endsWith('.test.ts')),
   );
 }
 

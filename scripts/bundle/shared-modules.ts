@@ -1,13 +1,20 @@
 // The modules that exist once on the page. core.js bundles them and exposes each namespace on
 // `globalThis.Hymnara` under its path; every later bundle takes them from there, so the page has
 // one card registry and one page-wide state, however many scripts import them.
-import { existsSync, readdirSync } from 'node:fs';
-import { join, relative, sep } from 'node:path';
+import { relative, sep } from 'node:path';
+import type { Metafile } from 'esbuild';
 
-/** A folder all of whose modules are shared, and the single shared modules outside it. */
-export const SHARED_FOLDERS: readonly string[] = ['framework'];
-
-export const SHARED_FILES: readonly string[] = [
+/**
+ * The modules core.js carries for the later scripts beside its own entry: the controls only the
+ * shell's menus and options use, so that the framework still stands in core.js whole, and the
+ * shell's and the books' modules that more than one script needs. These, core.ts and every module
+ * they import are the shared modules: what the page runs, never a whole folder, so that a module
+ * nothing imports (a test's helper, say) cannot reach the page by where it lies.
+ */
+export const SHARED_ROOTS: readonly string[] = [
+  'framework/menu.ts',
+  'framework/choice-box.ts',
+  'framework/style-rule.ts',
   'shell/state.ts',
   'shell/navigation-bar.ts',
   'shell/show-card.ts',
@@ -17,25 +24,14 @@ export const SHARED_FILES: readonly string[] = [
   'books/book-registration.ts',
 ];
 
-/** Tests and their helpers (`test-*.ts`) live beside the code but never reach the page. */
-function isModuleSource(path: string): boolean {
-  const name = path.split(/[\\/]/).pop() ?? '';
-  if (!name.endsWith('.ts') || name.endsWith('.d.ts')) return false;
-  return !name.endsWith('.test.ts') && !name.startsWith('test-');
-}
-
-function modulesUnder(root: string, folder: string): string[] {
-  const dir = join(root, folder);
-  if (!existsSync(dir)) return [];
-  return readdirSync(dir, { recursive: true, encoding: 'utf8' })
-    .filter(isModuleSource)
-    .map((name) => `${folder}/${name.split(sep).join('/')}`);
-}
-
-/** Every shared module's path, relative to the root with forward slashes, sorted. */
-export function listSharedModules(root: string): string[] {
-  const inFolders = SHARED_FOLDERS.flatMap((folder) => modulesUnder(root, folder));
-  return [...new Set([...inFolders, ...SHARED_FILES])].sort();
+/**
+ * The project's own modules a bundle holds, by path from the root, sorted: esbuild names a file
+ * by its path, a module a plugin made by its namespace and path, and a package by node_modules.
+ */
+export function projectModulesOf(metafile: Metafile): string[] {
+  return Object.keys(metafile.inputs)
+    .filter((input) => !input.includes(':') && !input.split('/').includes('node_modules'))
+    .sort();
 }
 
 /** The key a module is known by on `globalThis.Hymnara`: its path relative to the root. */
