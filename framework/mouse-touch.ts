@@ -1,10 +1,7 @@
-/** The touch identifier that stands for the mouse. */
-export const MOUSE_TOUCH_ID = 1_000_001;
+import { CLICK_AFTER_MOUSEUP_MS, MOUSE_AFTER_TOUCH_MS } from './input-timing.ts';
 
-/** Mouse events this soon after a real touch are the browser's copies of that touch. */
-const AFTER_REAL_TOUCH_MS = 1000;
-/** The click that follows a mapped mouse press comes at once; later clicks are new ones. */
-const CLICK_AFTER_MOUSEUP_MS = 500;
+/** The touch identifier that stands for the mouse. */
+const MOUSE_TOUCH_ID = 1_000_001;
 
 type TouchType = 'touchstart' | 'touchmove' | 'touchend';
 
@@ -74,7 +71,7 @@ export function mapMouseToTouch(win: Window): void {
     const source = (event as MouseEvent & { sourceCapabilities?: SourceCapabilities })
       .sourceCapabilities;
     return (
-      source?.firesTouchEvents === true || event.timeStamp - lastRealTouch < AFTER_REAL_TOUCH_MS
+      source?.firesTouchEvents === true || event.timeStamp - lastRealTouch < MOUSE_AFTER_TOUCH_MS
     );
   };
   /** Sends the touch; false when a listener cancelled it. */

@@ -1,5 +1,6 @@
 // The touch scroller's arithmetic, apart from the DOM so that it can be checked on its own.
 // Offsets are in px from the content's top, positive further down; velocities in px per ms.
+import { VELOCITY_WINDOW_MS } from './input-timing.ts';
 
 /** How long a glide of momentum factor 1 takes to lose most of its speed, in ms. */
 export const GLIDE_MS = 300;
@@ -10,8 +11,6 @@ export const SNAP_MS = 300;
  * finger put down on a glide or snap this slow taps what it lands on.
  */
 export const MIN_FLICK_SPEED = 0.1;
-/** The window of finger movement that the flick speed is taken from, in ms. */
-export const VELOCITY_WINDOW_MS = 100;
 /** The share of a glide's run past an end that turns into overscroll. */
 export const GLIDE_OVERSHOOT_SHARE = 0.25;
 

@@ -1,10 +1,8 @@
+import { CLICK_AFTER_TOUCH_MS } from './input-timing.ts';
 import { touchById } from './touch-list.ts';
 
 /** How far a finger may wander, in px, and still tap rather than drag. */
 export const TAP_SLOP = 10;
-
-/** After a touch tap, a click the browser may still send on the same element is that tap. */
-const CLICK_AFTER_TOUCH_MS = 800;
 
 interface TouchStart {
   id: number;

@@ -1,6 +1,7 @@
 import { describe, expect, it } from 'vitest';
 import { useBrowser } from '../harness.ts';
 import { STACK_PAGE_CSS, useFixturePage } from './fixture-page.ts';
+import { fingerOn } from './touch-input.ts';
 
 const chromium = useBrowser();
 const fixtureUrl = useFixturePage('stack-page.ts', STACK_PAGE_CSS);
@@ -34,6 +35,31 @@ describe('mouse mapped to touch, on a desktop page', () => {
     await page.mouse.move(next.x + 20, next.y + 10, { steps: 5 });
     await page.mouse.up();
     expect((await page.evaluate(() => window.stackFixture.state())).depth).toBe(1);
+    expect(problems).toEqual([]);
+  });
+});
+
+describe("a finger's tap, and the browser's mouse copies of it", () => {
+  const FINGER = ['touchstart finger', 'touchend finger'];
+
+  it.each([
+    // Nothing cancels a touch on text, so the browser follows it with its mouse events.
+    ["a card's text", 'ui-markup', [...FINGER, 'mousedown', 'mouseup', 'click'], 1],
+    // The tap cancels the touch's end, and with it the browser's mouse events.
+    ['"Next", which pushes exactly one card', '#next-0', FINGER, 2],
+  ])('is one touch on %s', async (_, selector, expected, depth) => {
+    const { page, problems } = await chromium.openUrl(fixtureUrl());
+    const box = await page.locator(selector).boundingBox();
+    if (!box) throw new Error(`no ${selector}`);
+    const finger = await fingerOn(page);
+    await finger.tap(box.x + 20, box.y + 10);
+    await page.waitForFunction(
+      (count) => window.stackFixture.inputSeen().length >= count,
+      expected.length,
+    );
+    await page.evaluate(() => window.stackFixture.frames(5));
+    expect(await page.evaluate(() => window.stackFixture.inputSeen())).toEqual(expected);
+    expect((await page.evaluate(() => window.stackFixture.state())).depth).toBe(depth);
     expect(problems).toEqual([]);
   });
 });

@@ -2,6 +2,7 @@
 // as tall as the visible area, the end of a long card scrollable clear of the toolbar.
 import type { CDPSession, Page } from 'playwright-core';
 import { describe, expect, it } from 'vitest';
+import { VELOCITY_WINDOW_MS } from '../../../framework/input-timing.ts';
 import { allRecords } from '../books/content.ts';
 import { useBrowser } from '../harness.ts';
 import { boxOf, isOnTopAt, openHymn, stylesOf, TOOLBAR, tapToolbar } from './look-page.ts';
@@ -37,7 +38,7 @@ async function dragUp(page: Page, cdp: CDPSession): Promise<void> {
   for (let y = 560; y >= 80; y -= 80) {
     await cdp.send('Input.dispatchTouchEvent', { type: 'touchMove', touchPoints: point(y) });
   }
-  await page.waitForTimeout(150);
+  await page.waitForTimeout(VELOCITY_WINDOW_MS + 50);
   await cdp.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] });
 }
 

@@ -1,6 +1,7 @@
 // The Node half of the model-based test: real taps, drags and key presses on the built app in
 // Chromium, through the in-page probe for what to tap and what the page shows.
 import type { Browser, CDPSession, Page } from 'playwright-core';
+import { VELOCITY_WINDOW_MS } from '../../../framework/input-timing.ts';
 import type { Input } from '../../model/steps.ts';
 import { SETTLE_FRAMES } from '../../page/app-page.ts';
 import type { PageView } from '../../page/page-reading.ts';
@@ -156,7 +157,7 @@ export class PageDriver {
       await sleep(pause);
       await this.moveTo(x, Math.round(from + ((to - from) * i) / moves));
     }
-    if (!flick) await sleep(120);
+    if (!flick) await sleep(VELOCITY_WINDOW_MS + 20);
     await this.releaseAt(x, to);
     return { x, y: Math.round(middle) };
   }

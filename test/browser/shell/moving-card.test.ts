@@ -3,6 +3,7 @@
 import type { Page } from 'playwright-core';
 import { describe, expect, it } from 'vitest';
 import { bookOfCard } from '../../../books/collection.ts';
+import { MOUSE_AFTER_TOUCH_MS } from '../../../framework/input-timing.ts';
 import { fingerOn } from '../framework/touch-input.ts';
 import { useBrowser } from '../harness.ts';
 import { choose, pressEscape, settle, tapEntry, tapToolbar, view } from './shell-page.ts';
@@ -121,7 +122,7 @@ interface Pointer {
 async function pointerOn(page: Page, input: Input): Promise<Pointer> {
   if (input === 'touch') return fingerOn(page);
   // The framework takes mouse events this soon after a real touch for the browser's copies of it.
-  await page.waitForTimeout(1100);
+  await page.waitForTimeout(MOUSE_AFTER_TOUCH_MS + 100);
   return {
     down: async (x, y) => {
       await page.mouse.move(x, y);
