@@ -75,8 +75,10 @@ describe('the hymn card form', () => {
     expect(next?.className).toBe('');
     expect(state.btn_prev?.el).toBe(previous);
     expect(state.btn_next?.el).toBe(next);
-    expect(state.btn_prev?.onSelect.subscriberCount).toBe(1);
-    expect(state.btn_next?.onSelect.subscriberCount).toBe(1);
+    const calls = recordNavigation();
+    state.btn_prev?.onSelect.raise('Previous');
+    state.btn_next?.onSelect.raise('Next');
+    expect(calls.filter(([step]) => step === 'get').map(([, id]) => id)).toEqual(['499', '501']);
   });
 
   it('card 1030 has "Previous" alone and leaves btn_next as it was', () => {
@@ -89,7 +91,9 @@ describe('the hymn card form', () => {
     expect(buttonsOf(card)[0]?.className).toBe('prev');
     expect(state.btn_prev?.el).toBe(buttonsOf(card)[0]);
     expect(state.btn_next).toBe(earlier);
-    expect(earlier.onSelect.subscriberCount).toBe(0);
+    const calls = recordNavigation();
+    earlier.onSelect.raise('Next');
+    expect(calls).toEqual([]);
   });
 
   it('building touches neither the position nor the card stack', () => {

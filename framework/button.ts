@@ -11,7 +11,7 @@ import { listenForTaps } from './tap.ts';
 export class Button extends BaseControl {
   /** Raised on every tap, with the label markup. */
   readonly onSelect = new Notification<string, Button>(this);
-  readonly label: string;
+  private readonly label: string;
 
   constructor(label: string) {
     super('ui-button');

@@ -11,7 +11,7 @@ function escapeMarkup(text: string): string {
 }
 
 /** The view shown for an id without a factory; a fresh one each time, never kept. */
-export function notFoundView(id: CardId): Card {
+function notFoundView(id: CardId): Card {
   return plainView(`View not found: ${escapeMarkup(keyOf(id))}`);
 }
 

@@ -2,7 +2,7 @@
  * What the framework's mechanics need from layout, whatever sheets the page brings: every rule
  * sits inside `:where()`, so it weighs nothing and any rule of the page's own sheets wins.
  */
-export const FRAMEWORK_CSS = `
+const FRAMEWORK_CSS = `
 :where(ui-screen, ui-container, ui-navbar, ui-toolbar, ui-card, ui-button, ui-title, ui-divider,
   ui-markup, ui-group, ui-label, ui-menu, ui-entry, ui-choice, ui-choice-field, ui-choice-list) {
   display: block;

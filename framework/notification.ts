@@ -8,7 +8,7 @@ type Delivery<T> = (data: T) => void;
  * they subscribed, each with `this` set to the object it was subscribed with.
  */
 export class Notification<T, Owner> {
-  readonly owner: Owner;
+  private readonly owner: Owner;
   private readonly deliveries: Delivery<T>[] = [];
 
   constructor(owner: Owner) {
@@ -26,9 +26,5 @@ export class Notification<T, Owner> {
     // A handler may subscribe further handlers; those wait for the next raise, so that this
     // round neither skips nor repeats anyone.
     for (const deliver of this.deliveries.slice()) deliver(data);
-  }
-
-  get subscriberCount(): number {
-    return this.deliveries.length;
   }
 }

@@ -3,7 +3,7 @@
 import { VELOCITY_WINDOW_MS } from './input-timing.ts';
 
 /** How long a glide of momentum factor 1 takes to lose most of its speed, in ms. */
-export const GLIDE_MS = 300;
+const GLIDE_MS = 300;
 /** How long a snap back to an end takes, in ms. */
 export const SNAP_MS = 300;
 /**
@@ -26,7 +26,7 @@ export function extentOf(visible: number, contentHeight: number): Extent {
 }
 
 /** Past either end the content may be pulled by half the visible height, no further. */
-export function overscrollLimit(extent: Extent): number {
+function overscrollLimit(extent: Extent): number {
   return extent.visible / 2;
 }
 

@@ -7,7 +7,7 @@ import { settings } from './settings.ts';
 let started = false;
 
 /** Whether the page can run CSS transitions (and so slides and momentum). */
-export function pageHasTransitions(doc: Document): boolean {
+function pageHasTransitions(doc: Document): boolean {
   if (typeof CSS !== 'undefined' && typeof CSS.supports === 'function') {
     return (
       CSS.supports('transition', 'transform 0.3s') ||
@@ -32,8 +32,4 @@ export function start(): void {
   listenForBackKey(document);
   trackInputModality(document);
   mapMouseToTouch(window);
-}
-
-export function isStarted(): boolean {
-  return started;
 }

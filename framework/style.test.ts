@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import { Button } from './button.ts';
-import { addClass, hasClass, removeClass, setClass } from './style.ts';
+import { addClass, removeClass, setClass } from './style.ts';
 
 describe('style classes', () => {
   const targets = [
@@ -15,11 +15,9 @@ describe('style classes', () => {
     addClass(target, 'display_none');
     addClass(target, 'display_none');
     expect(el.className).toBe('keep display_none');
-    expect(hasClass(target, 'display_none')).toBe(true);
     removeClass(target, 'display_none');
     removeClass(target, 'display_none');
     expect(el.className).toBe('keep');
-    expect(hasClass(target, 'display_none')).toBe(false);
   });
 
   it.each(targets)('replaces the whole class list of %s when a class is set', (_, make) => {

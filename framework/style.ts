@@ -15,10 +15,6 @@ export function removeClass(target: StyleTarget, cls: string): void {
   elementOf(target).classList.remove(cls);
 }
 
-export function hasClass(target: StyleTarget, cls: string): boolean {
-  return elementOf(target).classList.contains(cls);
-}
-
 /**
  * Gives the target one style class outright, replacing its whole class list. The element kind
  * is the tag name, so the kind survives.

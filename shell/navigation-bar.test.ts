@@ -1,7 +1,7 @@
 import { beforeEach, describe, expect, it } from 'vitest';
 import { Card } from '../framework/card.ts';
 import { registry } from '../framework/card-registry.ts';
-import { addClass, hasClass } from '../framework/style.ts';
+import { addClass } from '../framework/style.ts';
 import type { Control } from '../framework/types.ts';
 import {
   mountShell,
@@ -35,7 +35,7 @@ function parts(nav: NavigationBar): Record<string, Control | undefined> {
 
 function hiddenParts(nav: NavigationBar): string[] {
   return Object.entries(parts(nav))
-    .filter(([, control]) => control && hasClass(control, 'display_none'))
+    .filter(([, control]) => control?.el.classList.contains('display_none'))
     .map(([name]) => name);
 }
 
