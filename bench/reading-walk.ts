@@ -1,9 +1,12 @@
 // The reading walk: "Next" from card 3 to the last card, one tap per settled step, then the same
 // walk over the cards already built; the page's heap and node counts after each walk.
 import type { Browser } from 'playwright-core';
-import { FIRST_HYMN_ID } from '../books/collection.ts';
+import { bookByNumber } from '../books/collection.ts';
 import { expectPosition, goToHymn, SETTLE_MS } from './app-steps.ts';
 import { openPhonePage, type PhonePage, type TapTiming } from './phone-page.ts';
+
+/** Where the walk begins: the first hymn of the first book. */
+const FIRST_HYMN_ID = bookByNumber(1).firstId;
 
 export interface Memory {
   /** V8 heap in use after a full collection, in bytes. */

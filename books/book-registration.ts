@@ -16,12 +16,8 @@ export function registerBook(book: number, recordsJson: string): void {
 }
 
 /** Puts a book's registration on the page under its own name (`register_book_3`). */
-export function exposeRegistration(
-  name: `register_book_${number}`,
-  registration: () => void,
-  target: object = globalThis,
-): void {
-  (target as Record<string, unknown>)[name] = registration;
+function exposeRegistration(name: `register_book_${number}`, registration: () => void): void {
+  (globalThis as Record<string, unknown>)[name] = registration;
 }
 
 /**

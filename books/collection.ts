@@ -19,7 +19,7 @@ export const BOOKS: readonly Book[] = [
   { number: 10, firstId: 840, lastId: 1030 },
 ];
 
-export const FIRST_HYMN_ID = 3;
+/** The last hymn's card id, which is the last place of the reading sequence too. */
 export const LAST_HYMN_ID = 1030;
 
 export function hymnCount(book: Book): number {

@@ -50,9 +50,9 @@ describe('mouse mapped to touch', () => {
   });
 
   it.each([
-    ['a click', [40], ['Next']],
-    ['a drag that starts and ends on the button', [40, 90, 40], []],
-  ])('taps a button once for %s', (_, path, taps) => {
+    ['taps a button once for a click', [40], ['Next']],
+    ['taps no button for a drag that starts and ends on it', [40, 90, 40], []],
+  ])('%s', (_, path, taps) => {
     const button = new Button('Next');
     const seen: string[] = [];
     button.onSelect.subscribe((label) => seen.push(label));

@@ -10,7 +10,7 @@ import { NavigationBar } from './navigation-bar.ts';
 import { App, type AppObject } from './state.ts';
 import { buildToolbar, wireToolbar } from './toolbar.ts';
 
-/** A flick carries the card on a third as far as the framework's default would. */
+/** After a flick the card carries on less than a third as far as the framework's default. */
 const MOMENTUM_FACTOR = 0.5;
 
 const FILL_WINDOW = { position: 'absolute', top: '0', left: '0', bottom: '0', right: '0' };

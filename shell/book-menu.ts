@@ -5,18 +5,18 @@ import { recordsOf } from '../books/hymn-records.ts';
 import { Card } from '../framework/card.ts';
 import { Menu } from '../framework/menu.ts';
 import type { CardFactory } from '../framework/types.ts';
-import { BOOK_MENU_POSITION } from './contents-card.ts';
+import { BOOK_MENU_POSITION, bookMenuId } from './contents-card.ts';
 import { showCard } from './show-card.ts';
 import { makeSpacer } from './spacer.ts';
 import { setPosition } from './state.ts';
 
 /** Shows the chosen hymn's card; its position is the number the entry's id spells. */
-export function openHymn(cardId: string): void {
+function openHymn(cardId: string): void {
   showCard(cardId, cardId);
 }
 
 /** The card factory of one book's menu. The records are read when the menu is first built. */
-export function bookMenu(book: number): CardFactory {
+function bookMenu(book: number): CardFactory {
   return () => {
     const entries = recordsOf(book).map(({ id, title }) => ({ id: String(id), text: title }));
     const menu = new Menu(entries);
@@ -29,10 +29,7 @@ export function bookMenu(book: number): CardFactory {
   };
 }
 
-/** A book menu's factory name: `book_menu_b1` to `book_menu_b10`, after the menu's card id. */
-export type BookMenuName = `book_menu_b${number}`;
-
-/** The factories under their names, in book order, one for each book of the book table. */
-export const BOOK_MENUS: Readonly<Record<BookMenuName, CardFactory>> = Object.fromEntries(
-  BOOKS.map(({ number }) => [`book_menu_b${number}`, bookMenu(number)]),
+/** The menus' factories under their card ids, in book order, one for each book of the table. */
+export const BOOK_MENUS: readonly (readonly [id: string, factory: CardFactory])[] = BOOKS.map(
+  ({ number }) => [bookMenuId(number), bookMenu(number)],
 );

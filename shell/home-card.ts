@@ -3,10 +3,10 @@ import { Card } from '../framework/card.ts';
 import { Divider, MarkupBlock, TitleView } from '../framework/static-views.ts';
 import type { CardFactory } from '../framework/types.ts';
 
-export const HOME_TITLE = 'Hymnara';
+const HOME_TITLE = 'Hymnara';
 
 /** The picture carries its own sizing so that it spans the card at its own proportions. */
-export const HOME_PICTURE_MARKUP =
+const HOME_PICTURE_MARKUP =
   '<img src="images/sorvanth.jpg" alt="Sunrise over the water" style="display:block;width:100%;height:auto;margin:20px 0;border-radius:3px">';
 
 export function buildHomeCard(credit: string): Card {

@@ -1,5 +1,6 @@
 // The bar along the top edge: the card title, the arrows that walk the reading sequence and the
 // full-screen button that hides and shows both bars' controls.
+import { LAST_HYMN_ID } from '../books/collection.ts';
 import { Button } from '../framework/button.ts';
 import type { CardStack } from '../framework/card-stack.ts';
 import { NavBarContainer, Row } from '../framework/containers.ts';
@@ -8,7 +9,7 @@ import { TitleView } from '../framework/static-views.ts';
 import { addClass, removeClass, setClass } from '../framework/style.ts';
 import type { Control } from '../framework/types.ts';
 import { showCard } from './show-card.ts';
-import { FIRST_POSITION, LAST_POSITION, state } from './state.ts';
+import { FIRST_POSITION, state } from './state.ts';
 
 const HIDDEN = 'display_none';
 
@@ -49,7 +50,7 @@ const SCREEN_ORDER: readonly BarOperation[] = ['fs_top', 'back_top', 'scroll_top
 
 export class NavigationBar extends NavBarContainer {
   stack: CardStack | undefined;
-  firstTitle: string | undefined;
+  private firstTitle: string | undefined;
   readonly titlebar: TitleView;
   /** The three picture buttons, under the names of the operations they trigger. */
   readonly buttons: Record<BarOperation, Button>;
@@ -84,7 +85,7 @@ export class NavigationBar extends NavBarContainer {
 
   /** Steps on one place in the reading sequence; at the last place it does nothing. */
   scroll_top(): void {
-    if (state.current_stack < LAST_POSITION) {
+    if (state.current_stack < LAST_HYMN_ID) {
       const target = state.current_stack + 1;
       showCard(target, String(target));
     }
@@ -102,7 +103,7 @@ export class NavigationBar extends NavBarContainer {
     } else if (state.fullscreen_var === 1) {
       for (const control of [this.titlebar, ...toolbarButtons()]) removeClass(control, HIDDEN);
       if (state.current_stack !== FIRST_POSITION) removeClass(back_top, HIDDEN);
-      if (state.current_stack !== LAST_POSITION) removeClass(scroll_top, HIDDEN);
+      if (state.current_stack !== LAST_HYMN_ID) removeClass(scroll_top, HIDDEN);
       state.fullscreen_var = 0;
       this.buttons.fs_top.setPressed(false);
     }
@@ -121,7 +122,7 @@ export class NavigationBar extends NavBarContainer {
   update(): this {
     const { back_top, scroll_top } = this.buttons;
     showArrowUnlessAt(back_top, FIRST_POSITION);
-    showArrowUnlessAt(scroll_top, LAST_POSITION);
+    showArrowUnlessAt(scroll_top, LAST_HYMN_ID);
     for (const arrow of [back_top, scroll_top]) {
       removeClass(arrow, 'selected');
       removeClass(arrow, 'focus');

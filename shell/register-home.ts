@@ -3,6 +3,6 @@ import { credit } from 'content:home';
 import { registry } from '../framework/card-registry.ts';
 import { homeCardFactory } from './home-card.ts';
 
-export const home_card = homeCardFactory(credit);
+const home_card = homeCardFactory(credit);
 
 registry.register('1', home_card);

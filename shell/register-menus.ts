@@ -6,9 +6,7 @@ import { contents_card } from './contents-card.ts';
 /** Stores the factories under "2" and "b1".."b10"; builds nothing. */
 export function register_menus(): void {
   registry.register('2', contents_card);
-  for (const [name, factory] of Object.entries(BOOK_MENUS)) {
-    registry.register(name.replace('book_menu_', ''), factory);
-  }
+  for (const [id, factory] of BOOK_MENUS) registry.register(id, factory);
 }
 
 register_menus();

@@ -6,7 +6,6 @@ import type { Control } from '../framework/types.ts';
 import type { NavigationBar } from './navigation-bar.ts';
 
 export const FIRST_POSITION = 1;
-export const LAST_POSITION = 1030;
 
 export interface AppObject {
   load: () => void;

@@ -10,7 +10,7 @@ import {
   optionHandlers,
 } from './option-rules.ts';
 
-export const OPTIONS_TITLE = 'Options';
+const OPTIONS_TITLE = 'Options';
 
 export type OptionBoxName = 'theme' | 'font_name' | 'size' | 'line_space' | 'justify';
 

@@ -24,7 +24,7 @@ interface Paint {
   flat?: boolean;
 }
 
-export interface Theme {
+interface Theme {
   name: string;
   page: Colour;
   card: Paint;
@@ -101,7 +101,7 @@ function darkTheme(colours: DarkColours): Theme {
 }
 
 /** Positions 1 to 5 of the theme box, in order. */
-export const THEMES: readonly Theme[] = [
+const THEMES: readonly Theme[] = [
   lightTheme('Black', BLACK, '#165bc3', WHITE),
   lightTheme('Red', '#b30000', '#b30000', DARK),
   lightTheme('Green', '#048e08', '#048e08', DARK),
@@ -144,7 +144,7 @@ function rule(selector: string, declarations: string[]): string {
 }
 
 /** The whole rule text of one theme. */
-export function themeRuleText(theme: Theme): string {
+function themeRuleText(theme: Theme): string {
   const titleDeclarations = paintDeclarations(theme.title);
   if (theme.title.shadows) {
     titleDeclarations.push(`box-shadow: ${BLUR} ${DARK};`, `text-shadow: ${LETTER_SHADOW};`);
