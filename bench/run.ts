@@ -6,7 +6,7 @@ import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import type { Browser } from 'playwright-core';
 import { type ServedDirectory, serveDirectory } from '../scripts/serve.ts';
-import { launchBrowser } from '../test/browser/harness.ts';
+import { launchBrowser } from '../test/browser/chromium.ts';
 import { ensureBuild } from './builds.ts';
 import { serveCached } from './cached-server.ts';
 import { addFigures, emptySamples, type Samples } from './figures.ts';

@@ -1,47 +1,17 @@
 // Shared set-up of the browser tests: Debian's Chromium driven by playwright-core, the built app
 // opened from disk, and every console error or warning collected so that a test can fail on it.
-import { execFileSync } from 'node:child_process';
 import { existsSync } from 'node:fs';
 import { resolve } from 'node:path';
 import { pathToFileURL } from 'node:url';
-import { type Browser, type BrowserContext, chromium, type Page } from 'playwright-core';
+import type { Browser, BrowserContext, Page } from 'playwright-core';
 import { afterAll, afterEach, beforeAll, expect } from 'vitest';
 import { type ServedDirectory, serveDirectory } from '../../scripts/serve.ts';
 import { distDirSetting } from '../../scripts/settings.ts';
 import { probeScript } from '../page/page-bundle.ts';
+import { launchBrowser } from './chromium.ts';
 
 /** The built site: HYMNARA_DIST, else the build's output folder (HYMNARA_OUT, else dist/). */
 export const DIST = distDirSetting();
-
-/** Chromium from the CHROMIUM_PATH setting, else the first chromium on PATH. */
-export function chromiumPath(): string {
-  const configured = process.env.CHROMIUM_PATH;
-  if (configured) return configured;
-  for (const name of ['chromium', 'chromium-browser', 'google-chrome']) {
-    try {
-      const found = execFileSync('which', [name], { encoding: 'utf8' }).trim();
-      if (found) return found;
-    } catch {
-      // not on PATH: try the next name
-    }
-  }
-  throw new Error("no Chromium found: install Debian's chromium or set CHROMIUM_PATH");
-}
-
-export async function launchBrowser(): Promise<Browser> {
-  return chromium.launch({
-    executablePath: chromiumPath(),
-    headless: true,
-    args: [
-      '--disable-gpu',
-      '--disable-quic',
-      '--no-first-run',
-      '--disable-background-networking',
-      '--disable-component-update',
-      '--disable-sync',
-    ],
-  });
-}
 
 export interface OpenedPage {
   page: Page;

@@ -13,7 +13,8 @@ import { resolve } from 'node:path';
 import type { Browser, CDPSession, Page } from 'playwright-core';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { pageScript } from '../../page/page-bundle.ts';
-import { launchBrowser, type OpenedPage, openApp } from '../harness.ts';
+import { launchBrowser } from '../chromium.ts';
+import { type OpenedPage, openApp } from '../harness.ts';
 import type { WalkResult } from './collection-walk.ts';
 
 const WARM_UP_TOLERANCE_BYTES = 128 * 1024;
