@@ -98,7 +98,7 @@ describe('ChoiceBox', () => {
     const other = new Button('Next');
     document.body.append(other.el);
     box.field.click();
-    expect([document.activeElement, box.el.classList.contains('focus')]).toEqual([box.el, true]);
+    expect([document.activeElement, box.el.classList.contains('focus')]).toEqual([box.field, true]);
     box.field.click();
     box.field.click();
     expect(box.isOpen).toBe(true);
@@ -109,25 +109,30 @@ describe('ChoiceBox', () => {
   describe('to assistive technology and the keyboard', () => {
     /** What a screen reader is told: open or not, the option reached, the one chosen. */
     function told(box: ChoiceBox): string {
-      const active = box.el.getAttribute('aria-activedescendant');
+      const active = box.field.getAttribute('aria-activedescendant');
       const options = [...box.list.children];
       const reached = options.findIndex((option) => option.id === active);
       const chosen = options.findIndex((option) => option.getAttribute('aria-selected') === 'true');
       const hidden = box.list.getAttribute('aria-hidden') === 'true' ? 'hidden' : 'shown';
-      return `${box.el.getAttribute('aria-expanded')} ${hidden} reached ${reached} chosen ${chosen}`;
+      return `${box.field.getAttribute('aria-expanded')} ${hidden} reached ${reached} chosen ${chosen}`;
     }
 
-    it('is a combobox over a listbox of options, both named by the label beside it', () => {
+    it('is a field that is a combobox, beside a listbox of options, both named by the label', () => {
       const { box, entries } = mountedBox();
       const label = new Label('Font Size');
       document.body.prepend(label.el);
       box.labelBy(label);
-      expect(box.el.getAttribute('role')).toBe('combobox');
-      expect(box.el.getAttribute('aria-controls')).toBe(box.list.id);
+      // The combobox's value is all the text it holds: the field's, never the list's as well.
+      expect([box.el.getAttribute('role'), box.field.getAttribute('role')]).toEqual([
+        null,
+        'combobox',
+      ]);
+      expect([box.field.tabIndex, box.el.hasAttribute('tabindex')]).toEqual([0, false]);
+      expect(box.field.getAttribute('aria-controls')).toBe(box.list.id);
       expect(box.list.getAttribute('role')).toBe('listbox');
       expect(entries.map((entry) => entry.getAttribute('role'))).toEqual(Array(3).fill('option'));
       expect(new Set(entries.map((entry) => entry.id)).size).toBe(3);
-      for (const el of [box.el, box.list]) {
+      for (const el of [box.field, box.list]) {
         expect(document.getElementById(el.getAttribute('aria-labelledby') ?? '')).toBe(label.el);
       }
       expect(told(box)).toBe('false hidden reached -1 chosen -1');
@@ -137,7 +142,7 @@ describe('ChoiceBox', () => {
       const { box } = mountedBox();
       const heard: string[] = [];
       box.onSelect.subscribe((position) => heard.push(`${position}: ${state(box)}`));
-      box.el.focus();
+      box.focus();
       const steps = ['Enter', 'ArrowDown', 'ArrowDown', 'ArrowDown', 'ArrowDown', 'ArrowUp'];
       const seen = steps.map((key) => {
         pressKey(key);
@@ -156,11 +161,16 @@ describe('ChoiceBox', () => {
         ['1: Small|closed|-x-'],
         'false hidden reached -1 chosen 1',
       ]);
-      // Opened again, the arrows go on from the chosen option.
+      // Opened again, the chosen option is the one reached, and the arrows go on from it.
+      const reopened = ['Enter', 'ArrowUp'].map((key) => {
+        pressKey(key);
+        return told(box);
+      });
       pressKey('Enter');
-      pressKey('ArrowUp');
-      pressKey('Enter');
-      expect(heard).toEqual(['1: Small|closed|-x-', '0: Extra Small|closed|x--']);
+      expect([reopened, heard]).toEqual([
+        ['true shown reached 1 chosen 1', 'true shown reached 0 chosen 1'],
+        ['1: Small|closed|-x-', '0: Extra Small|closed|x--'],
+      ]);
     });
 
     it('takes Enter on the open box with no option reached as a tap on the field: it closes', () => {
@@ -174,7 +184,7 @@ describe('ChoiceBox', () => {
 
     it('leaves the arrow keys and Escape alone while it is closed', () => {
       const { box } = mountedBox();
-      box.el.focus();
+      box.focus();
       const events = ['ArrowDown', 'Escape'].map((key) => pressKey(key));
       expect([told(box), events.map((event) => event.defaultPrevented)]).toEqual([
         'false hidden reached -1 chosen -1',

@@ -5,6 +5,7 @@ import { Notification } from './notification.ts';
 import { askToReveal } from './reveal.ts';
 import { settings } from './settings.ts';
 import { listenForTaps } from './tap.ts';
+import type { Control } from './types.ts';
 
 /** What the field shows until the first choice. */
 export const NO_CHOICE_TEXT = 'Select...';
@@ -17,9 +18,11 @@ const ACTIVE_CLASS = 'active';
 
 /**
  * A choice box: a field showing the chosen option (with an arrow picture at its right end) over
- * a list of the options, which a tap on the field opens and closes. To assistive technology it
- * is a combobox over a listbox; on the keyboard Enter or Space is a tap on the field, and in the
- * open list the arrow keys reach an option that Enter or Space then chooses as a tap on it would.
+ * a list of the options, which a tap on the field opens and closes. To assistive technology the
+ * field is a combobox, whose value is the text it shows, and the list beside it its listbox; the
+ * field takes the input focus. On the keyboard Enter or Space is a tap on the field; the list
+ * opens with the chosen option reached, the arrow keys go on from there to an option, and Enter
+ * or Space then chooses it as a tap on it would.
  */
 export class ChoiceBox extends BaseControl {
   /**
@@ -47,7 +50,7 @@ export class ChoiceBox extends BaseControl {
     for (const option of this.options) this.list.appendChild(ChoiceBox.makeEntry(option));
     this.el.append(this.field, this.list);
     this.describe();
-    this.acceptFocus();
+    this.acceptFocus(this.field);
     this.onSelect.subscribe(this.choose, this);
     listenForTaps(this.el, (target) => this.tap(target));
     listenForKeyActivation(this.el, () => this.activate());
@@ -74,16 +77,15 @@ export class ChoiceBox extends BaseControl {
   }
 
   /** Names the box, and its list, by a label shown beside it. */
-  labelBy(label: { readonly el: Element }): this {
-    const id = idOf(label.el);
-    this.el.setAttribute('aria-labelledby', id);
-    this.list.setAttribute('aria-labelledby', id);
-    return this;
+  override labelBy(label: Control): this {
+    this.list.setAttribute('aria-labelledby', idOf(label.el));
+    return super.labelBy(label);
   }
 
   open(): void {
     this.el.classList.add('open');
     this.showListOpen(true);
+    this.setActive(this.chosen);
     this.animateListHeight(`${this.list.scrollHeight}px`);
   }
 
@@ -95,11 +97,15 @@ export class ChoiceBox extends BaseControl {
     this.animateListHeight('0px');
   }
 
-  /** The combobox and its listbox of options; a closed list is kept from assistive technology. */
+  /**
+   * The field a combobox and the list its listbox of options; a closed list is kept from
+   * assistive technology. The list stands beside the field, not inside it, since the value of
+   * a combobox is read from all the text it holds.
+   */
   private describe(): void {
-    this.el.setAttribute('role', 'combobox');
-    this.el.setAttribute('aria-haspopup', 'listbox');
-    this.el.setAttribute('aria-controls', idOf(this.list));
+    this.field.setAttribute('role', 'combobox');
+    this.field.setAttribute('aria-haspopup', 'listbox');
+    this.field.setAttribute('aria-controls', idOf(this.list));
     this.list.setAttribute('role', 'listbox');
     for (const entry of this.list.children) {
       entry.setAttribute('role', 'option');
@@ -109,7 +115,7 @@ export class ChoiceBox extends BaseControl {
   }
 
   private showListOpen(open: boolean): void {
-    this.el.setAttribute('aria-expanded', String(open));
+    this.field.setAttribute('aria-expanded', String(open));
     if (open) this.list.removeAttribute('aria-hidden');
     else this.list.setAttribute('aria-hidden', 'true');
   }
@@ -138,22 +144,24 @@ export class ChoiceBox extends BaseControl {
     if (!step || !this.isOpen || event.defaultPrevented) return;
     event.preventDefault();
     const last = this.options.length - 1;
-    const from = this.active ?? this.chosen;
+    const from = this.active;
     const to = from === undefined ? (step > 0 ? 0 : last) : from + step;
-    this.setActive(Math.min(Math.max(to, 0), last));
+    const entry = this.setActive(Math.min(Math.max(to, 0), last));
+    if (entry) askToReveal(entry);
   }
 
-  private setActive(index: number | undefined): void {
+  /** Makes the option at `index` the one reached, told through the field; returns its entry. */
+  private setActive(index: number | undefined): Element | undefined {
     if (this.active !== undefined) this.list.children[this.active]?.classList.remove(ACTIVE_CLASS);
     this.active = index;
     const entry = index === undefined ? undefined : this.list.children[index];
     if (entry) {
       entry.classList.add(ACTIVE_CLASS);
-      this.el.setAttribute('aria-activedescendant', entry.id);
-      askToReveal(entry);
+      this.field.setAttribute('aria-activedescendant', entry.id);
     } else {
-      this.el.removeAttribute('aria-activedescendant');
+      this.field.removeAttribute('aria-activedescendant');
     }
+    return entry;
   }
 
   private tap(target: Element): void {

@@ -1,5 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import { Button } from './button.ts';
+import { Card, plainView } from './card.ts';
 import { Column, Container, NavBarContainer, Row, Screen, Toolbar } from './containers.ts';
 import { Divider, GroupBox, Label, MarkupBlock, TitleView } from './static-views.ts';
 
@@ -49,6 +50,21 @@ describe('containers', () => {
       ['ui-title', 'ui-row'],
       ['ui-row', 'ui-title'],
     ]);
+  });
+});
+
+describe('cards', () => {
+  it('makes a titled card a region named by its title, in step with it; a plain view none', () => {
+    const card = new Card().setTitle('Book 3');
+    const named = (el: Element) => [el.getAttribute('role'), el.getAttribute('aria-label')];
+    const first = named(card.el);
+    card.setTitle('Contents');
+    expect([first, named(card.el), card.title]).toEqual([
+      ['region', 'Book 3'],
+      ['region', 'Contents'],
+      'Contents',
+    ]);
+    expect(named(plainView('<b>17</b>').el)).toEqual([null, null]);
   });
 });
 

@@ -1,4 +1,8 @@
+import { idOf } from './element-id.ts';
 import type { Child, Control } from './types.ts';
+
+/** The landmark roles by which a reader of assistive technology jumps between parts of a screen. */
+export type LandmarkRole = 'main' | 'navigation' | 'region';
 
 /** The node a container puts in its element for a child. */
 export function nodeOf(child: Child): Node {
@@ -11,9 +15,15 @@ export function nodeOf(child: Child): Node {
  */
 export class BaseControl implements Control {
   readonly el: HTMLElement;
+  /**
+   * The element that carries the control's role and takes its input focus: its own, unless the
+   * control gives that part to one inside it.
+   */
+  private focusEl: HTMLElement;
 
   constructor(kind: string) {
     this.el = document.createElement(kind);
+    this.focusEl = this.el;
   }
 
   /** Sets inline style properties, e.g. `{ position: 'absolute', top: '0' }`. */
@@ -23,13 +33,32 @@ export class BaseControl implements Control {
   }
 
   /**
-   * Makes the element focusable and mirrors the input focus in the style class `focus`, which
-   * the look uses instead of the browser's outline.
+   * Makes the control a landmark of the screen, named `name` if given; a name set to nothing
+   * leaves it unnamed.
    */
-  protected acceptFocus(): void {
-    this.el.tabIndex = 0;
-    this.el.addEventListener('focus', () => this.el.classList.add('focus'));
-    this.el.addEventListener('blur', () => this.el.classList.remove('focus'));
+  setLandmark(role: LandmarkRole, name?: string): this {
+    this.el.setAttribute('role', role);
+    if (name) this.el.setAttribute('aria-label', name);
+    else this.el.removeAttribute('aria-label');
+    return this;
+  }
+
+  /** Names the control to assistive technology by what another control shows, such as a label. */
+  labelBy(label: Control): this {
+    this.focusEl.setAttribute('aria-labelledby', idOf(label.el));
+    return this;
+  }
+
+  /**
+   * Makes `target` (the control's element, or one inside it) focusable and mirrors its input
+   * focus in the control's style class `focus`, which the look uses instead of the browser's
+   * outline.
+   */
+  protected acceptFocus(target: HTMLElement = this.el): void {
+    this.focusEl = target;
+    target.tabIndex = 0;
+    target.addEventListener('focus', () => this.el.classList.add('focus'));
+    target.addEventListener('blur', () => this.el.classList.remove('focus'));
   }
 
   /**
@@ -38,8 +67,8 @@ export class BaseControl implements Control {
    * up to date inside the tap. No scrolling into view, which would lay the page out as well.
    */
   focus(): void {
-    if (this.el.ownerDocument.activeElement === this.el) return;
-    this.el.focus({ preventScroll: true });
+    if (this.el.ownerDocument.activeElement === this.focusEl) return;
+    this.focusEl.focus({ preventScroll: true });
   }
 }
 

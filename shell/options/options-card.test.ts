@@ -116,7 +116,11 @@ describe('the options card', () => {
     ]);
     const fields = [...card.el.querySelectorAll('ui-choice-field')];
     expect(fields.map((field) => field.textContent)).toEqual(Array(5).fill(NO_CHOICE_TEXT));
-    expect(card.title).toBe('Options');
+    expect([card.title, card.el.getAttribute('role'), card.el.getAttribute('aria-label')]).toEqual([
+      'Options',
+      'region',
+      'Options',
+    ]);
   });
 
   it('names each choice box, and its list, by the label of its row', () => {
@@ -124,7 +128,7 @@ describe('the options card', () => {
     document.body.replaceChildren(card.el);
     const names = OPTION_ROWS.map(({ box }) => {
       const choice = boxes.get(box);
-      const ids = [choice?.el, choice?.list].map((el) => el?.getAttribute('aria-labelledby'));
+      const ids = [choice?.field, choice?.list].map((el) => el?.getAttribute('aria-labelledby'));
       return ids.map((id) => document.getElementById(id ?? '')?.textContent);
     });
     expect(names).toEqual(OPTION_ROWS.map(({ label }) => [label, label]));

@@ -38,13 +38,12 @@ async function focused(page: Page): Promise<string> {
   });
 }
 
-/** Whether the focus ring, the pseudo-element of the focused control (or its field), is drawn. */
+/** Whether the focus ring, the pseudo-element of the focused control, is drawn. */
 async function ringShown(page: Page, selector: string): Promise<boolean> {
   return page.evaluate((sel) => {
     const el = document.activeElement;
     if (!el?.matches(sel)) throw new Error(`${sel} is not focused but ${el?.localName}`);
-    const target = el.localName === 'ui-choice' ? el.querySelector('ui-choice-field') : el;
-    return target ? getComputedStyle(target, '::after').content !== 'none' : false;
+    return getComputedStyle(el, '::after').content !== 'none';
   }, selector);
 }
 
@@ -114,7 +113,7 @@ describe('key sequences from a fresh start', () => {
     const box = page.getByRole('combobox', { name: 'Theme' });
     expect([await box.getAttribute('aria-expanded'), await focused(page)]).toEqual([
       'false',
-      'ui-choice Theme',
+      'ui-choice-field Theme',
     ]);
     expect(await page.locator('ui-choice-field').first().textContent()).toBe('Red');
     const look = await computed(page, { 'ui-navbar': ['background-color'] });
@@ -176,7 +175,7 @@ describe('the focus ring', () => {
     ['a bar button', '.top_button_fs', (page) => tapBar(page, 'fs')],
     [
       'a choice box',
-      'ui-choice',
+      'ui-choice-field',
       async (page) => {
         await tapToolbar(page, 'options');
         await settle(page);

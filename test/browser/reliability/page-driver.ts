@@ -90,16 +90,16 @@ export class PageDriver {
   }
 
   /**
-   * Gives the control of `target` the input focus, as Tab would have (a field's focus goes to
-   * its choice box); an option of the open list is then reached with the arrow keys, from the
-   * top. Returns the offset of the card on top once the control is reached, which the keyboard's
+   * Gives the control of `target` the input focus, as Tab would have (an option's goes to the
+   * field of its choice box); an option of the open list is then reached with the arrow keys,
+   * from the top. Returns the offset of the card on top once the control is reached, which the keyboard's
    * focus may have scrolled to bring it into view.
    */
   async focusOn(target: TapTarget): Promise<number> {
     const options = await this.page.evaluate((t) => {
       const el = window.hymnaraProbe.find(t);
       const box = el.closest<HTMLElement>('ui-choice');
-      (box ?? el).focus({ preventScroll: true });
+      (box?.querySelector<HTMLElement>('ui-choice-field') ?? el).focus({ preventScroll: true });
       return 'choiceEntry' in t && box
         ? box.querySelectorAll('ui-choice-list > ui-entry').length
         : 0;
