@@ -5,10 +5,47 @@ export function arrowStepOf(event: KeyboardEvent): 1 | -1 | undefined {
   return undefined;
 }
 
+/** A key pressed with a modifier that makes it some other command than the key alone. */
+function isCommand(event: KeyboardEvent): boolean {
+  return event.altKey || event.ctrlKey || event.metaKey || event.isComposing;
+}
+
 /** The keys that work a focused control as a tap would. */
 export function isActivationKey(event: KeyboardEvent): boolean {
-  if (event.altKey || event.ctrlKey || event.metaKey || event.isComposing) return false;
+  if (isCommand(event)) return false;
   return event.key === 'Enter' || event.key === ' ' || event.key === 'Spacebar';
+}
+
+/**
+ * The row a key moves to in a list of `count` rows from row `from`: the next or the one before
+ * with the arrows, `pageRows` rows on or back with PageDown and PageUp, the first or the last
+ * with Home and End, never past an end. None for any other key.
+ */
+export function rowMoveOf(
+  event: KeyboardEvent,
+  from: number,
+  count: number,
+  pageRows: number,
+): number | undefined {
+  if (isCommand(event) || count === 0) return undefined;
+  const step = arrowStepOf(event) ?? farStepOf(event.key, count, pageRows);
+  return step === undefined ? undefined : Math.min(Math.max(from + step, 0), count - 1);
+}
+
+/** The keys that move further than one row, by how far: a page, or past either end. */
+function farStepOf(key: string, count: number, pageRows: number): number | undefined {
+  switch (key) {
+    case 'PageDown':
+      return pageRows;
+    case 'PageUp':
+      return -pageRows;
+    case 'End':
+      return count;
+    case 'Home':
+      return -count;
+    default:
+      return undefined;
+  }
 }
 
 /**

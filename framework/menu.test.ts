@@ -1,7 +1,8 @@
 import { describe, expect, it } from 'vitest';
-import { pressKey } from '../test/unit/keys.ts';
+import { type KeyOptions, pressKey } from '../test/unit/keys.ts';
 import { touchTap } from '../test/unit/touch.ts';
-import { Menu } from './menu.ts';
+import { Menu, PAGE_ROWS } from './menu.ts';
+import { REVEAL_EVENT } from './reveal.ts';
 
 const entries = [
   { id: 'b1', text: 'Book 1' },
@@ -92,22 +93,41 @@ describe('Menu', () => {
       ),
     ];
 
-    it('is a menu of focusable items, the marked one current, also when built row by row', () => {
-      const { menu, rows } = mountedMenu();
+    it('is a menu of items, one Tab stop on the first, also when built row by row', () => {
+      const { menu } = mountedMenu();
       const rowByRow = new Menu([
         { id: 'a', text: 'A</ui-entry><ui-entry>stray' },
         { id: 'b', text: 'B' },
       ]);
-      expect(exposed(menu)).toEqual(['menu', ...Array(3).fill('menuitem 0 null')]);
-      expect(exposed(rowByRow)).toEqual(['menu', ...Array(2).fill('menuitem 0 null')]);
-      rows[0]?.click();
-      rows[2]?.click();
       expect(exposed(menu)).toEqual([
         'menu',
         'menuitem 0 null',
-        'menuitem 0 null',
-        'menuitem 0 true',
+        'menuitem -1 null',
+        'menuitem -1 null',
       ]);
+      expect(exposed(rowByRow)).toEqual(['menu', 'menuitem 0 null', 'menuitem -1 null']);
+    });
+
+    it.each<[string, (rows: HTMLElement[]) => void, string[]]>([
+      ['a click', (rows) => rows[2]?.click(), ['menuitem -1 null', 'menuitem 0 true']],
+      [
+        'a touch tap',
+        (rows) => touchTap(rows[2] as HTMLElement, [9]),
+        ['menuitem -1 null', 'menuitem 0 true'],
+      ],
+      // A pop gives the focus back to the row the reader left: Tab goes on from there.
+      ['the focus', (rows) => rows[2]?.focus(), ['menuitem -1 null', 'menuitem 0 null']],
+    ])('moves the Tab stop to the row %s reaches, marking it only on a tap', (_, reach, last) => {
+      const { menu, rows } = mountedMenu();
+      reach(rows);
+      expect(exposed(menu)).toEqual(['menu', 'menuitem -1 null', ...last]);
+    });
+
+    it('is named by what names its card', () => {
+      const { menu } = mountedMenu();
+      const title = document.createElement('ui-card');
+      menu.labelBy({ el: title });
+      expect(menu.el.getAttribute('aria-labelledby')).toBe(title.id);
     });
 
     it('takes Enter or Space on an entry as a tap on it, once a press', () => {
@@ -119,14 +139,55 @@ describe('Menu', () => {
       expect(log).toEqual(['b2 marked -x-', 'b3 marked --x']);
     });
 
-    it('moves the focus between entries with the arrow keys, and stops at the ends', () => {
-      const { rows } = mountedMenu();
-      rows[0]?.focus();
-      const visited = ['ArrowDown', 'ArrowDown', 'ArrowDown', 'ArrowUp'].map((key) => {
-        pressKey(key);
-        return rows.indexOf(document.activeElement as HTMLElement);
+    it('moves the focus and the Tab stop with its keys, keeping each of them from the view', () => {
+      const menu = new Menu(Array.from({ length: 20 }, (_, i) => ({ id: `${i}`, text: `${i}` })));
+      document.body.replaceChildren(menu.el);
+      const rows = [...menu.el.children] as HTMLElement[];
+      const revealed: number[] = [];
+      menu.el.addEventListener(REVEAL_EVENT, (event) => {
+        revealed.push(rows.indexOf(event.target as HTMLElement));
       });
-      expect(visited).toEqual([1, 2, 2, 1]);
+      rows[0]?.focus();
+      const keys = ['ArrowDown', 'PageDown', 'PageDown', 'PageDown', 'End', 'ArrowDown', 'PageUp'];
+      const moves = [...keys, 'Home', 'ArrowUp', 'ArrowDown'].map((key) => {
+        const event = pressKey(key);
+        const at = rows.indexOf(document.activeElement as HTMLElement);
+        const stops = rows.flatMap((row, index) => (row.tabIndex === 0 ? [index] : []));
+        return `${key} ${at} ${stops.join()}${event.defaultPrevented ? '' : ' not taken'}`;
+      });
+      expect(moves).toEqual([
+        'ArrowDown 1 1',
+        `PageDown ${1 + PAGE_ROWS} ${1 + PAGE_ROWS}`,
+        `PageDown ${1 + 2 * PAGE_ROWS} ${1 + 2 * PAGE_ROWS}`,
+        'PageDown 19 19',
+        'End 19 19',
+        'ArrowDown 19 19',
+        `PageUp ${19 - PAGE_ROWS} ${19 - PAGE_ROWS}`,
+        'Home 0 0',
+        'ArrowUp 0 0',
+        'ArrowDown 1 1',
+      ]);
+      // Each move brings its row into view; a key at an end, which moves nothing, asks nothing.
+      expect(revealed).toEqual([1, 1 + PAGE_ROWS, 1 + 2 * PAGE_ROWS, 19, 19 - PAGE_ROWS, 0, 1]);
+    });
+
+    it('leaves alone the keys it does not move by, and those another control took', () => {
+      const { rows } = mountedMenu();
+      rows[1]?.focus();
+      const taken = document.createElement('i');
+      rows[1]?.append(taken);
+      taken.addEventListener('keydown', (event) => event.preventDefault());
+      const presses: [string, KeyOptions?, Element?][] = [
+        ['End', { ctrlKey: true }],
+        ['ArrowRight'],
+        ['Tab'],
+        ['ArrowDown', {}, taken],
+      ];
+      const events = presses.map(([key, options, target]) => pressKey(key, target, options));
+      expect([events.map((event) => event.defaultPrevented), document.activeElement]).toEqual([
+        [false, false, false, true],
+        rows[1],
+      ]);
     });
   });
 });

@@ -1,6 +1,7 @@
 import { BaseControl } from './control.ts';
-import { arrowStepOf, listenForKeyActivation } from './key-activation.ts';
+import { listenForKeyActivation, rowMoveOf } from './key-activation.ts';
 import { Notification } from './notification.ts';
+import { askToReveal } from './reveal.ts';
 import { listenForTaps } from './tap.ts';
 
 export interface MenuEntry {
@@ -9,10 +10,13 @@ export interface MenuEntry {
   readonly text: string;
 }
 
-/** Each row is an item of the menu to work, reached by Tab; the name is the entry's text. */
+/**
+ * Each row is an item of the menu to work, named by the entry's text. Tab reaches one row of the
+ * menu only, its Tab stop; the keys move within.
+ */
 const ROW_ATTRIBUTES: readonly [string, string][] = [
   ['role', 'menuitem'],
-  ['tabindex', '0'],
+  ['tabindex', '-1'],
 ];
 const ROW_ATTRIBUTES_MARKUP = ROW_ATTRIBUTES.map(([name, value]) => ` ${name}="${value}"`).join('');
 
@@ -27,15 +31,24 @@ function entriesMarkup(entries: readonly MenuEntry[]): string {
 const MARK_ATTRIBUTE = 'aria-current';
 
 /**
+ * How many rows PageUp and PageDown move: a fixed handful, fewer than a phone's view shows
+ * even of rows whose text wraps at the largest text size, so that no row is passed unseen.
+ */
+export const PAGE_ROWS = 8;
+
+/**
  * A menu of entries, one row each. A tap marks the tapped entry `selected`, takes the mark from
  * the entry that had it, then raises the entry's id: on every tap, the marked entry's included.
- * Each row takes the focus; Enter or Space on it is a tap, and the arrow keys step between rows.
+ * The menu is one stop of Tab, on its first row until a row is marked or focused: the stop then
+ * moves there. Enter or Space on the focused row is a tap; the arrow keys, PageUp and PageDown,
+ * Home and End move the focus between rows and bring the row reached into view.
  */
 export class Menu extends BaseControl {
   readonly onSelect = new Notification<string, Menu>(this);
   private readonly ids: readonly string[];
   private marked: Element | undefined;
   private markedId: string | undefined;
+  private tabStop: HTMLElement | undefined;
 
   constructor(entries: readonly MenuEntry[]) {
     super('ui-menu');
@@ -44,9 +57,13 @@ export class Menu extends BaseControl {
     // A book's menu has some two hundred rows: one parse for all of them, not one per row.
     this.el.innerHTML = entriesMarkup(entries);
     if (this.el.children.length !== entries.length) this.buildRowByRow(entries);
+    this.makeTabStop(this.el.firstElementChild);
     listenForTaps(this.el, (target) => this.tap(target));
     listenForKeyActivation(this.el, (target) => this.tap(target));
-    this.el.addEventListener('keydown', (event) => this.stepFocus(event));
+    this.el.addEventListener('keydown', (event) => this.moveFocus(event));
+    this.el.addEventListener('focusin', (event) => {
+      if (event.target instanceof Element) this.makeTabStop(this.rowOf(event.target));
+    });
   }
 
   /** The id of the marked entry; none in a new menu. */
@@ -76,10 +93,23 @@ export class Menu extends BaseControl {
     return row ?? undefined;
   }
 
+  /** The one row that Tab reaches; every other row takes the focus only from the keys within. */
+  private makeTabStop(row: Element | null | undefined): void {
+    if (!(row instanceof HTMLElement) || row === this.tabStop) return;
+    if (this.tabStop) this.tabStop.tabIndex = -1;
+    row.tabIndex = 0;
+    this.tabStop = row;
+  }
+
+  private indexOf(row: Element): number {
+    return Array.prototype.indexOf.call(this.el.children, row);
+  }
+
   private tap(target: Element): void {
     const row = this.rowOf(target);
-    const id = row && this.ids[Array.prototype.indexOf.call(this.el.children, row)];
+    const id = row && this.ids[this.indexOf(row)];
     if (!row || id === undefined) return;
+    this.makeTabStop(row);
     this.marked?.classList.remove('selected');
     this.marked?.removeAttribute(MARK_ATTRIBUTE);
     row.classList.add('selected');
@@ -89,12 +119,20 @@ export class Menu extends BaseControl {
     this.onSelect.raise(id);
   }
 
-  private stepFocus(event: KeyboardEvent): void {
-    const step = arrowStepOf(event);
-    const row = step && event.target instanceof Element ? this.rowOf(event.target) : undefined;
-    if (!step || !row || event.defaultPrevented) return;
+  /**
+   * Every key the menu moves by is its own, also at an end where the focus stays: the view
+   * around the menu leaves a cancelled key alone.
+   */
+  private moveFocus(event: KeyboardEvent): void {
+    const row = event.target instanceof Element ? this.rowOf(event.target) : undefined;
+    if (!row || event.defaultPrevented) return;
+    const to = rowMoveOf(event, this.indexOf(row), this.el.children.length, PAGE_ROWS);
+    if (to === undefined) return;
     event.preventDefault();
-    const next = step > 0 ? row.nextElementSibling : row.previousElementSibling;
-    if (next instanceof HTMLElement) next.focus({ preventScroll: true });
+    const next = this.el.children[to];
+    if (!(next instanceof HTMLElement) || next === row) return;
+    this.makeTabStop(next);
+    next.focus({ preventScroll: true });
+    askToReveal(next);
   }
 }

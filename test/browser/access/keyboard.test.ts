@@ -47,8 +47,6 @@ async function ringShown(page: Page, selector: string): Promise<boolean> {
   }, selector);
 }
 
-const tabs = (count: number, key = 'Tab') => Array<string>(count).fill(key);
-
 interface Sequence {
   what: string;
   keys: string[];
@@ -72,8 +70,8 @@ const SEQUENCES: Sequence[] = [
     focus: 'ui-card',
   },
   {
-    what: 'Enter on "Book 10": its menu, at position 3',
-    keys: ['Tab', 'Tab', 'Enter', ...tabs(10), 'Enter'],
+    what: "End and Enter in the contents menu: the last book's menu, at position 3",
+    keys: ['Tab', 'Tab', 'Enter', 'Tab', 'End', 'Enter'],
     view: { position: 3, depth: 3, top: 'Book 10' },
     focus: 'ui-card HYMN 1.',
   },
@@ -152,20 +150,52 @@ describe('Tab', () => {
     await tapToolbar(page, 'contents');
     await tapEntry(page, 'Book 1');
     await settle(page);
-    await press(page, tabs(25));
-    const place = await page.evaluate(() => {
-      const entry = document.activeElement?.getBoundingClientRect();
-      const stack = document.querySelector('ui-stack')?.getBoundingClientRect();
-      const toolbar = document.querySelector('ui-toolbar')?.getBoundingClientRect();
-      return entry && stack && toolbar
-        ? { below: entry.top >= stack.top, above: entry.bottom <= toolbar.top }
-        : undefined;
-    });
+    await press(page, ['Tab', 'PageDown', 'PageDown', 'PageDown']);
     expect(await focused(page)).toMatch(/^ui-entry HYMN 25\./);
-    expect(place).toEqual({ below: true, above: true });
+    expect(await placeOfFocus(page)).toBe('in view');
     expect(await ringShown(page, 'ui-entry')).toBe(true);
   });
+
+  it('stops once in a menu, which its own keys move within, each entry reached in view', async () => {
+    const { page } = await chromium.openApp();
+    await tapToolbar(page, 'contents');
+    await tapEntry(page, 'Book 10');
+    await settle(page);
+    const keys = ['Tab', 'PageDown', 'End', 'PageUp', 'Home', 'ArrowUp', 'ArrowDown', 'Tab'];
+    const reached: string[] = [];
+    for (const key of [...keys, 'Shift+Tab']) {
+      await press(page, [key]);
+      // The entry's number is enough to tell it by.
+      const entry = (await focused(page)).replace(/\. .*/, '.');
+      reached.push(`${key}: ${entry} ${await placeOfFocus(page)}`);
+    }
+    expect(reached).toEqual([
+      'Tab: ui-entry HYMN 1. in view',
+      'PageDown: ui-entry HYMN 9. in view',
+      'End: ui-entry HYMN 191. in view',
+      'PageUp: ui-entry HYMN 183. in view',
+      'Home: ui-entry HYMN 1. in view',
+      'ArrowUp: ui-entry HYMN 1. in view',
+      'ArrowDown: ui-entry HYMN 2. in view',
+      // Out in one step, and back to the entry it left.
+      'Tab: ui-button Home not on the card',
+      'Shift+Tab: ui-entry HYMN 2. in view',
+    ]);
+  });
 });
+
+/** Where the focused element stands: in the card's view clear of the toolbar, or not. */
+async function placeOfFocus(page: Page): Promise<string> {
+  return page.evaluate(() => {
+    const el = document.activeElement;
+    const stack = document.querySelector('ui-stack');
+    const toolbar = document.querySelector('ui-toolbar')?.getBoundingClientRect();
+    if (!el || !stack?.contains(el) || !toolbar) return 'not on the card';
+    const box = el.getBoundingClientRect();
+    const inView = box.top >= stack.getBoundingClientRect().top && box.bottom <= toolbar.top;
+    return inView ? 'in view' : `out of view at ${Math.round(box.top)}`;
+  });
+}
 
 describe('the focus ring', () => {
   it.each<[string, string, (page: Page) => Promise<void>]>([
