@@ -46,7 +46,8 @@ function blockPageScroll(event: TouchEvent): void {
 function buildScreen(): void {
   const nav = new NavigationBar();
   const { toolbar, flex_row } = buildToolbar();
-  const stack = new CardStack();
+  // The card comes after the toolbar in the page: a landmark lets a reader go straight to it.
+  const stack = new CardStack().setLandmark('main');
   const container = new Container([new Column([nav, toolbar, stack])]);
   container.setStyle(FILL_WINDOW);
   App.nav = nav;

@@ -24,6 +24,7 @@ function bookMenu(book: number): CardFactory {
     const spacer = makeSpacer();
     const card = new Card([menu, spacer]);
     card.setTitle(`Book ${book}`);
+    menu.labelBy(card);
     setPosition(BOOK_MENU_POSITION);
     return card;
   };

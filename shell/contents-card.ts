@@ -28,5 +28,6 @@ export function contents_card(_id?: string): Card {
   const spacer = makeSpacer();
   const card = new Card([menu, spacer]);
   card.setTitle(CONTENTS_TITLE);
+  menu.labelBy(card);
   return card;
 }

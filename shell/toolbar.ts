@@ -29,6 +29,9 @@ export const TOOLBAR_ENTRIES: readonly ToolbarEntry[] = [
   { name: 'btn_opt', picture: 'images/opt.png', text: 'Options', position: 2, cardId: 'themes' },
 ];
 
+/** What the toolbar is called to assistive technology, a landmark to jump to. */
+export const TOOLBAR_NAME = 'Toolbar';
+
 export interface ToolbarParts {
   toolbar: Toolbar;
   flex_row: Row;
@@ -42,7 +45,8 @@ export function buildToolbar(): ToolbarParts {
     return button;
   });
   const flex_row = new Row(buttons);
-  return { toolbar: new Toolbar([flex_row]), flex_row };
+  const toolbar = new Toolbar([flex_row]).setLandmark('navigation', TOOLBAR_NAME);
+  return { toolbar, flex_row };
 }
 
 /** Subscribes each toolbar button's handler; run after the bar is linked to the card stack. */

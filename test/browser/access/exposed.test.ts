@@ -1,10 +1,12 @@
 // What each screen exposes to assistive technology, read from Chromium's accessibility tree by
 // role and name (as TalkBack and VoiceOver read a web view): a table of what must be there, and
-// of what must not, such as the cards that have left the page and what full screen hides.
+// of what must not, such as the cards that have left the page and what full screen hides; what
+// announces each kind of card as it comes on top; and what a choice box tells as it is worked.
 import type { Page } from 'playwright-core';
 import { describe, expect, it } from 'vitest';
 import { useBrowser } from '../harness.ts';
 import { choose, settle, tapBar, tapEntry, tapToolbar } from '../shell/shell-page.ts';
+import { focusedNode } from './focused-node.ts';
 
 const chromium = useBrowser();
 
@@ -28,6 +30,13 @@ const TOOLBAR: Exposed[] = ['Home', 'Contents', 'Options'].map((name) => ({
   name,
 }));
 const HOME_PICTURE: Exposed = { role: 'img', name: 'Sunrise over the water' };
+/** The parts of the screen a reader jumps between, with the card on top inside the main one. */
+const LANDMARKS: Exposed[] = [
+  { role: 'navigation', name: 'Navigation bar' },
+  { role: 'navigation', name: 'Toolbar' },
+  { role: 'main' },
+];
+const cardRegion = (name: string): Exposed => ({ role: 'region', name, exact: true });
 const THEME_OPTIONS = ['Default', 'Black', 'Red', 'Green', 'Night Blue', 'Deep Red'];
 
 interface Screen {
@@ -46,6 +55,8 @@ const SCREENS: Screen[] = [
       { role: 'button', name: 'Full screen', pressed: false },
       { role: 'button', name: 'Forward' },
       ...TOOLBAR,
+      ...LANDMARKS,
+      cardRegion('Hymnara'),
       HOME_PICTURE,
       { role: 'heading', name: /\[\d{4}\]$/, level: 2 },
     ],
@@ -62,7 +73,9 @@ const SCREENS: Screen[] = [
       { role: 'heading', name: 'Contents', level: 1 },
       ...BAR,
       ...TOOLBAR,
-      { role: 'menu' },
+      ...LANDMARKS,
+      cardRegion('Contents'),
+      { role: 'menu', name: 'Contents' },
       ...BOOKS.map((name): Exposed => ({ role: 'menuitem', name, exact: true })),
     ],
     absent: [HOME_PICTURE, { role: 'menuitem', name: /^HYMN / }],
@@ -75,6 +88,8 @@ const SCREENS: Screen[] = [
     },
     shown: [
       { role: 'heading', name: 'Book 10', level: 1 },
+      cardRegion('Book 10'),
+      { role: 'menu', name: 'Book 10' },
       { role: 'menuitem', name: /^HYMN \d+\./, count: 191 },
     ],
     absent: [{ role: 'menuitem', name: 'Book 1', exact: true }],
@@ -89,6 +104,7 @@ const SCREENS: Screen[] = [
     shown: [
       { role: 'heading', name: 'Hymnara', level: 1 },
       { role: 'heading', name: /^HYMN 1\. /, level: 2 },
+      cardRegion('Hymnara'),
       ...BAR,
       { role: 'button', name: 'Previous' },
       { role: 'button', name: 'Next' },
@@ -104,6 +120,7 @@ const SCREENS: Screen[] = [
     },
     shown: [
       { role: 'heading', name: 'Options', level: 1 },
+      cardRegion('Options'),
       { role: 'combobox', name: 'Theme', expanded: true },
       { role: 'listbox', name: 'Theme' },
       ...THEME_OPTIONS.map((name): Exposed => ({ role: 'option', name, exact: true })),
@@ -165,5 +182,61 @@ describe('the accessibility tree', () => {
     await settle(page);
     const current = page.locator('[role="menuitem"][aria-current="true"]');
     expect(await current.allTextContents()).toEqual(['Book 3']);
+  });
+
+  it.each<[string, (page: Page) => Promise<void>, RegExp]>([
+    [
+      'the home card, come back to',
+      async (page) => {
+        await tapToolbar(page, 'contents');
+        await tapToolbar(page, 'home');
+      },
+      /^region "Hymnara"$/,
+    ],
+    ['the contents card', (page) => tapToolbar(page, 'contents'), /^region "Contents"$/],
+    [
+      'a book menu',
+      async (page) => {
+        await tapToolbar(page, 'contents');
+        await tapEntry(page, 'Book 3');
+      },
+      /^region "Book 3"$/,
+    ],
+    [
+      'a hymn card, by its title line',
+      async (page) => {
+        await tapToolbar(page, 'contents');
+        await tapEntry(page, 'Book 1');
+        await tapEntry(page, 0);
+      },
+      /^heading "HYMN 1\. [^"]+"$/,
+    ],
+    ['the options card', (page) => tapToolbar(page, 'options'), /^region "Options"$/],
+  ])('announces %s by what takes the focus as it comes on top', async (_, reach, announced) => {
+    const { page } = await chromium.openApp();
+    await reach(page);
+    await settle(page);
+    expect(await focusedNode(page)).toMatch(announced);
+  });
+
+  it('reads a choice box as one: its label, then the chosen option, reached again on opening', async () => {
+    const { page } = await chromium.openApp();
+    await tapToolbar(page, 'options');
+    await settle(page);
+    const told: string[] = [];
+    for (const key of ['Tab', 'Enter', 'ArrowDown', 'ArrowDown', 'Enter', 'Enter', 'ArrowDown']) {
+      await page.keyboard.press(key);
+      await settle(page);
+      told.push(`${key}: ${await focusedNode(page)}`);
+    }
+    expect(told).toEqual([
+      'Tab: combobox "Theme" = "Select..."',
+      'Enter: combobox "Theme" = "Select..." open',
+      'ArrowDown: combobox "Theme" = "Select..." open, reaching "Default"',
+      'ArrowDown: combobox "Theme" = "Select..." open, reaching "Black"',
+      'Enter: combobox "Theme" = "Black"',
+      'Enter: combobox "Theme" = "Black" open, reaching "Black"',
+      'ArrowDown: combobox "Theme" = "Black" open, reaching "Red"',
+    ]);
   });
 });
