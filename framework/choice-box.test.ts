@@ -15,11 +15,15 @@ function mountedBox(): { box: ChoiceBox; entries: HTMLElement[] } {
   return { box, entries: [...box.list.querySelectorAll<HTMLElement>('ui-entry')] };
 }
 
+function isOpen(box: ChoiceBox): boolean {
+  return box.el.classList.contains('open');
+}
+
 function state(box: ChoiceBox): string {
   const marked = [...box.list.children].map((entry) =>
     entry.className === 'selected' ? 'x' : '-',
   );
-  return `${box.text}|${box.isOpen ? 'open' : 'closed'}|${marked.join('')}`;
+  return `${box.field.textContent}|${isOpen(box) ? 'open' : 'closed'}|${marked.join('')}`;
 }
 
 describe('ChoiceBox', () => {
@@ -38,11 +42,7 @@ describe('ChoiceBox', () => {
     expect(box.field.lastElementChild?.tagName).toBe('UI-CHOICE-ARROW');
     expect(box.field.textContent).toBe(NO_CHOICE_TEXT);
     expect(entries.map((entry) => entry.textContent)).toEqual(sizes);
-    expect([state(box), box.list.style.height, box.selectedIndex]).toEqual([
-      'Select...|closed|---',
-      '0px',
-      undefined,
-    ]);
+    expect([state(box), box.list.style.height]).toEqual(['Select...|closed|---', '0px']);
   });
 
   it.each([
@@ -51,30 +51,30 @@ describe('ChoiceBox', () => {
   ])('opens and closes on a %s on the field, animating the height over 0.2 s', (_, tap) => {
     const { box } = mountedBox();
     tap(box.field);
-    expect([box.isOpen, box.list.style.height, box.list.style.transition]).toEqual([
+    expect([isOpen(box), box.list.style.height, box.list.style.transition]).toEqual([
       true,
       '90px',
       'height 0.2s ease-out',
     ]);
     tap(box.field);
-    expect([box.isOpen, box.list.style.height]).toEqual([false, '0px']);
+    expect([isOpen(box), box.list.style.height]).toEqual([false, '0px']);
   });
 
   it('opens and closes at once where the page has no transitions', () => {
     settings.transitions = false;
     const { box } = mountedBox();
     box.field.click();
-    expect([box.isOpen, box.list.style.transition]).toEqual([true, 'none']);
+    expect([isOpen(box), box.list.style.transition]).toEqual([true, 'none']);
   });
 
   it('does nothing on a tap on the arrow picture, open or closed', () => {
     const { box } = mountedBox();
     box.arrow.click();
-    expect(box.isOpen).toBe(false);
+    expect(isOpen(box)).toBe(false);
     box.field.click();
     touchTap(box.arrow, [3]);
     box.arrow.click();
-    expect(box.isOpen).toBe(true);
+    expect(isOpen(box)).toBe(true);
   });
 
   it('marks, shows and closes before a later subscriber hears the position as text', () => {
@@ -90,7 +90,6 @@ describe('ChoiceBox', () => {
       '0: Extra Small|closed|x--',
       '0: Extra Small|closed|x--',
     ]);
-    expect(box.selectedIndex).toBe(0);
   });
 
   it('closes when it loses the input focus, and stays open while it keeps it', () => {
@@ -101,9 +100,9 @@ describe('ChoiceBox', () => {
     expect([document.activeElement, box.el.classList.contains('focus')]).toEqual([box.field, true]);
     box.field.click();
     box.field.click();
-    expect(box.isOpen).toBe(true);
+    expect(isOpen(box)).toBe(true);
     other.el.click();
-    expect([box.isOpen, box.el.classList.contains('focus')]).toEqual([false, false]);
+    expect([isOpen(box), box.el.classList.contains('focus')]).toEqual([false, false]);
   });
 
   describe('to assistive technology and the keyboard', () => {
@@ -179,7 +178,7 @@ describe('ChoiceBox', () => {
       box.onSelect.subscribe((position) => heard.push(position));
       box.field.click();
       pressKey('Enter', box.el);
-      expect([box.isOpen, heard]).toEqual([false, []]);
+      expect([isOpen(box), heard]).toEqual([false, []]);
     });
 
     it('leaves the arrow keys and Escape alone while it is closed', () => {

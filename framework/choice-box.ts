@@ -11,7 +11,7 @@ import type { Control } from './types.ts';
 export const NO_CHOICE_TEXT = 'Select...';
 
 /** How long the list takes to open or close. */
-export const CHOICE_LIST_SECONDS = 0.2;
+const CHOICE_LIST_SECONDS = 0.2;
 
 /** The option the arrow keys have reached in the open list. */
 const ACTIVE_CLASS = 'active';
@@ -62,34 +62,24 @@ export class ChoiceBox extends BaseControl {
     });
   }
 
-  get isOpen(): boolean {
-    return this.el.classList.contains('open');
-  }
-
-  /** The text the field shows. */
-  get text(): string {
-    return this.fieldText.data;
-  }
-
-  /** The chosen position; none until the first choice. */
-  get selectedIndex(): number | undefined {
-    return this.chosen;
-  }
-
   /** Names the box, and its list, by a label shown beside it. */
   override labelBy(label: Control): this {
     this.list.setAttribute('aria-labelledby', idOf(label.el));
     return super.labelBy(label);
   }
 
-  open(): void {
+  private get isOpen(): boolean {
+    return this.el.classList.contains('open');
+  }
+
+  private open(): void {
     this.el.classList.add('open');
     this.showListOpen(true);
     this.setActive(this.chosen);
     this.animateListHeight(`${this.list.scrollHeight}px`);
   }
 
-  close(): void {
+  private close(): void {
     if (!this.isOpen) return;
     this.el.classList.remove('open');
     this.setActive(undefined);

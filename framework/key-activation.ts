@@ -11,7 +11,7 @@ function isCommand(event: KeyboardEvent): boolean {
 }
 
 /** The keys that work a focused control as a tap would. */
-export function isActivationKey(event: KeyboardEvent): boolean {
+function isActivationKey(event: KeyboardEvent): boolean {
   if (isCommand(event)) return false;
   return event.key === 'Enter' || event.key === ' ' || event.key === 'Spacebar';
 }

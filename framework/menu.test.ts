@@ -19,6 +19,13 @@ function mountedMenu(): { menu: Menu; rows: HTMLElement[]; log: string[] } {
   return { menu, rows, log };
 }
 
+/** The id of the entry the menu marks as its current one, read from the page. */
+function markedIdOf(menu: Menu): string | undefined {
+  const rows = [...menu.el.children];
+  const marked = rows.findIndex((row) => row.getAttribute('aria-current') === 'true');
+  return marked < 0 ? undefined : entries[marked]?.id;
+}
+
 function marks(rows: HTMLElement[]): string {
   return rows.map((row) => (row.classList.contains('selected') ? 'x' : '-')).join('');
 }
@@ -28,7 +35,7 @@ describe('Menu', () => {
     const { menu, rows } = mountedMenu();
     expect(menu.el.tagName).toBe('UI-MENU');
     expect(rows.map((row) => row.innerHTML)).toEqual(['Book 1', 'Book <i>2</i>', 'Book 3']);
-    expect([marks(rows), menu.selectedId]).toEqual(['---', undefined]);
+    expect([marks(rows), markedIdOf(menu)]).toEqual(['---', undefined]);
   });
 
   it('marks the tapped entry, takes the mark from the last one, then raises its id', () => {
@@ -45,7 +52,7 @@ describe('Menu', () => {
       else touchTap(row, [20]);
     }
     expect(log).toEqual(['b2 marked -x-', 'b2 marked -x-', 'b1 marked x--', 'b3 marked --x']);
-    expect(menu.selectedId).toBe('b3');
+    expect(markedIdOf(menu)).toBe('b3');
   });
 
   it('takes a tap on markup inside an entry as a tap on the entry', () => {
@@ -60,7 +67,7 @@ describe('Menu', () => {
     document.body.append(two.el);
     one.rows[0]?.click();
     (two.el.querySelectorAll('ui-entry')[2] as HTMLElement).click();
-    expect([one.menu.selectedId, two.selectedId]).toEqual(['b1', 'b3']);
+    expect([markedIdOf(one.menu), markedIdOf(two)]).toEqual(['b1', 'b3']);
   });
 
   it('ignores a tap between entries', () => {

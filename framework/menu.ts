@@ -47,7 +47,6 @@ export class Menu extends BaseControl {
   readonly onSelect = new Notification<string, Menu>(this);
   private readonly ids: readonly string[];
   private marked: Element | undefined;
-  private markedId: string | undefined;
   private tabStop: HTMLElement | undefined;
 
   constructor(entries: readonly MenuEntry[]) {
@@ -64,11 +63,6 @@ export class Menu extends BaseControl {
     this.el.addEventListener('focusin', (event) => {
       if (event.target instanceof Element) this.makeTabStop(this.rowOf(event.target));
     });
-  }
-
-  /** The id of the marked entry; none in a new menu. */
-  get selectedId(): string | undefined {
-    return this.markedId;
   }
 
   /**
@@ -115,7 +109,6 @@ export class Menu extends BaseControl {
     row.classList.add('selected');
     row.setAttribute(MARK_ATTRIBUTE, 'true');
     this.marked = row;
-    this.markedId = id;
     this.onSelect.raise(id);
   }
 

@@ -246,7 +246,7 @@ describe('a touch on a moving card', () => {
       entry: menu.el.children[1] as HTMLElement,
       field: choice.field,
     };
-    const opened = () => (choice.isOpen ? ['open'] : []);
+    const opened = () => (choice.el.classList.contains('open') ? ['open'] : []);
     return { scroller, content, targets, seen: () => [...seen, ...opened()] };
   }
 

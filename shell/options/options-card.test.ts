@@ -148,7 +148,7 @@ describe('the options card', () => {
       const { boxes, rules } = buildOptionsCard();
       const choiceBox = boxes.get(box);
       choiceBox?.onSelect.raise(position);
-      expect(choiceBox?.text).toBe(
+      expect(choiceBox?.field.textContent).toBe(
         OPTION_ROWS.find((row) => row.box === box)?.options[Number(position)],
       );
       expect(rules[rule].text).toBe(text);
