@@ -1,8 +1,10 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { followHistory } from '../test/unit/stack-history.ts';
 import { Button } from './button.ts';
 import { Card, plainView } from './card.ts';
 import { CardStack } from './card-stack.ts';
 import { ImmediateTransition } from './immediate-transition.ts';
+import { KEYBOARD_CLASS } from './input-modality.ts';
 import { settings } from './settings.ts';
 import { SLIDE_IN_CLASS, SLIDE_OUT_CLASS, SlideTransition } from './slide-transition.ts';
 import { TitleView } from './static-views.ts';
@@ -11,26 +13,31 @@ import type { CardLike, Transition } from './types.ts';
 /** A transition that runs until it is told to finish, and writes down what it was asked. */
 class HeldTransition implements Transition {
   readonly calls: string[] = [];
-  private leftBehind: HTMLElement | undefined;
+  private running: { leftBehind: HTMLElement; ended: () => void } | undefined;
 
-  get isRunning(): boolean {
-    return this.leftBehind !== undefined;
-  }
-
-  push(_stage: HTMLElement, incoming: HTMLElement, outgoing: HTMLElement | undefined): void {
+  push(
+    _stage: HTMLElement,
+    incoming: HTMLElement,
+    outgoing: HTMLElement | undefined,
+    ended: () => void,
+  ): void {
     this.calls.push(`push ${incoming.id} over ${outgoing?.id}`);
-    this.leftBehind = outgoing;
+    if (outgoing) this.running = { leftBehind: outgoing, ended };
+    else ended();
   }
 
-  pop(_stage: HTMLElement, outgoing: HTMLElement, uncovered: HTMLElement): void {
+  pop(_stage: HTMLElement, outgoing: HTMLElement, uncovered: HTMLElement, ended: () => void): void {
     this.calls.push(`pop ${outgoing.id} to ${uncovered.id}`);
-    this.leftBehind = outgoing;
+    this.running = { leftBehind: outgoing, ended };
   }
 
   finish(): void {
-    if (this.leftBehind) this.calls.push('finish');
-    this.leftBehind?.remove();
-    this.leftBehind = undefined;
+    const running = this.running;
+    if (!running) return;
+    this.calls.push('finish');
+    this.running = undefined;
+    running.leftBehind.remove();
+    running.ended();
   }
 }
 
@@ -46,6 +53,19 @@ function shown(stack: CardStack): string[] {
 
 function titles(history: readonly CardLike[]): (string | undefined)[] {
   return history.map((entry) => entry.title);
+}
+
+/** The focused element: its kind and its text. */
+function focused(): string {
+  const el = document.activeElement;
+  return el === document.body ? 'nothing' : `${el?.localName} ${el?.textContent}`;
+}
+
+/** The ids of the cards on top at each end of a change of cards the stack announces. */
+function endsOf(stack: CardStack): string[] {
+  const ends: string[] = [];
+  stack.onChangeEnd.subscribe((top) => ends.push(top.el.id));
+  return ends;
 }
 
 function mounted(stack: CardStack): CardStack {
@@ -78,15 +98,17 @@ describe('CardStack', () => {
 
   it('keeps an unbounded history in push order, one card any number of times', () => {
     const stack = mounted(new CardStack({ transition: new ImmediateTransition() }));
+    const history = followHistory(stack);
     const order = [a, b, a, c, a, b];
     for (let round = 0; round < 50; round++) for (const entry of order) stack.push(entry);
-    expect(stack.depth).toBe(300);
-    expect(titles(stack.history.slice(-6))).toEqual(['a', 'b', 'a', 'c', 'a', 'b']);
+    expect([stack.depth, history.length]).toEqual([300, 300]);
+    expect(titles(history.slice(-6))).toEqual(['a', 'b', 'a', 'c', 'a', 'b']);
     expect(shown(stack)).toEqual(['b']);
   });
 
   it('never pops the first entry, yet notifies every pop, with nothing at the bottom', () => {
     const stack = mounted(new CardStack({ transition: new ImmediateTransition() }));
+    const history = followHistory(stack);
     const popped: (CardLike | undefined)[] = [];
     stack.onPop.subscribe((entry) => popped.push(entry));
     stack.pop();
@@ -96,7 +118,7 @@ describe('CardStack', () => {
     stack.pop();
     stack.pop();
     expect(popped).toEqual([undefined, b, undefined, undefined]);
-    expect([titles(stack.history), shown(stack)]).toEqual([['a'], ['a']]);
+    expect([titles(history), stack.depth, shown(stack)]).toEqual([['a'], 1, ['a']]);
   });
 
   it('shows every pushed card from its top and every uncovered one at the offset it had', () => {
@@ -190,6 +212,34 @@ describe('CardStack', () => {
       'finish',
     ]);
   });
+
+  it.each([
+    ['at once', () => new ImmediateTransition()],
+    ['when the transition is finished', () => new HeldTransition()],
+  ])('announces the end of each change once, after its own notification: %s', (_, made) => {
+    const transition = made();
+    const stack = mounted(new CardStack({ transition }));
+    const seen: string[] = [];
+    stack.onPush.subscribe((top) => seen.push(`push ${top.el.id}`));
+    stack.onPop.subscribe((popped) => seen.push(`pop ${popped?.el.id ?? '-'}`));
+    stack.onChangeEnd.subscribe((top) => seen.push(`end ${top.el.id}, stage ${shown(stack)}`));
+    stack.push(a);
+    stack.push(b);
+    stack.push(b);
+    stack.pop();
+    transition.finish();
+    transition.finish();
+    stack.pop();
+    expect(seen).toEqual([
+      'push a',
+      'end a, stage a',
+      'push b',
+      'end b, stage b',
+      'pop b',
+      'end a, stage a',
+      'pop -',
+    ]);
+  });
 });
 
 describe('CardStack with the slide transition', () => {
@@ -230,16 +280,19 @@ describe('CardStack with the slide transition', () => {
     const [x, y, z] = [slidingCard('x'), slidingCard('y'), slidingCard('z')];
     const slide = new SlideTransition();
     const stack = mounted(new CardStack({ transition: slide }));
+    const ends = endsOf(stack);
     stack.push(x);
     stack.push(y);
     expect(classesOf(stack)).toEqual(['x:', `y:${SLIDE_IN_CLASS}`]);
     stack.push(z);
     expect(classesOf(stack)).toEqual(['y:', `z:${SLIDE_IN_CLASS}`]);
     stack.pop();
-    expect(classesOf(stack)).toEqual(['y:', `z:${SLIDE_OUT_CLASS}`]);
-    expect(slide.isRunning).toBe(true);
+    expect([classesOf(stack), ends]).toEqual([
+      ['y:', `z:${SLIDE_OUT_CLASS}`],
+      ['x', 'y', 'z'],
+    ]);
     slide.finish();
-    expect([classesOf(stack), slide.isRunning]).toEqual([['y:'], false]);
+    expect([classesOf(stack), ends]).toEqual([['y:'], ['x', 'y', 'z', 'y']]);
     for (const each of [x, y, z]) {
       expect(each.el.querySelector('ui-button')?.className).toBe('prev');
       expect(each.el.getAnimations().filter((run) => run.playState === 'running')).toEqual([]);
@@ -247,13 +300,14 @@ describe('CardStack with the slide transition', () => {
   });
 
   it('takes the card left behind out of the page when the slide ends by itself', async () => {
-    const slide = new SlideTransition();
-    const stack = mounted(new CardStack({ transition: slide }));
+    const stack = mounted(new CardStack({ transition: new SlideTransition() }));
+    const ends = endsOf(stack);
     stack.push(card('a'));
     stack.push(card('b'));
     const [running] = stack.top?.el.getAnimations() ?? [];
+    expect(ends).toEqual(['a']);
     await running?.finished;
-    expect([classesOf(stack), slide.isRunning]).toEqual([['b:'], false]);
+    expect([classesOf(stack), ends]).toEqual([['b:'], ['a', 'b']]);
   });
   /** A resize observer that reports only when told to, as the browser does after its layout. */
   class ReportingObserver {
@@ -330,13 +384,6 @@ describe('CardStack and the input focus', () => {
     return { held, stack, outside, ...cards };
   }
 
-  const focused = () => {
-    const el = document.activeElement;
-    return el === document.body ? 'nothing' : `${el?.localName} ${el?.textContent}`;
-  };
-  /** Mutation observers report in a microtask. */
-  const observed = () => new Promise<void>((resolve) => queueMicrotask(resolve));
-
   it('leaves the focus alone on the first push and on a pop at the bottom', () => {
     const { stack, outside, a } = setUp();
     outside.el.focus();
@@ -363,35 +410,146 @@ describe('CardStack and the input focus', () => {
     ]);
   });
 
-  it('lets a control on the leaving card keep the focus until that card has left the page', async () => {
+  it('keeps the leaving card inert from the start of the change to its end, its focused button marked', () => {
     const { stack, held, a, c } = setUp();
+    const look = () => [
+      focused(),
+      a.card.el.hasAttribute('inert'),
+      a.button.el.className,
+      c.card.el.hasAttribute('inert'),
+      c.button.el.className,
+    ];
     stack.push(a.card);
     a.button.el.focus();
     stack.push(c.card);
-    await observed();
-    const whileSliding = focused();
+    const pushing = look();
     held.finish();
-    await observed();
-    const afterwards = focused();
+    const pushed = look();
     c.button.el.focus();
     stack.pop();
+    const popping = look();
     held.finish();
-    await observed();
-    expect([whileSliding, afterwards, focused()]).toEqual([
-      'ui-button a button',
-      'ui-title c',
-      'ui-title a',
+    expect([pushing, pushed, popping, look()]).toEqual([
+      ['ui-title c', true, 'focus', false, ''],
+      ['ui-title c', false, '', false, ''],
+      ['ui-button a button', false, 'focus', true, 'focus'],
+      ['ui-button a button', false, 'focus', false, ''],
     ]);
   });
 
-  it('leaves the focus where the reader put it while the card slid away', async () => {
+  it('leaves the focus where the reader put it while the card slid away', () => {
     const { stack, held, outside, a, c } = setUp();
     stack.push(a.card);
     a.button.el.focus();
     stack.push(c.card);
     outside.el.focus();
     held.finish();
-    await observed();
-    expect(focused()).toBe('ui-button elsewhere');
+    expect([focused(), a.card.el.hasAttribute('inert')]).toEqual(['ui-button elsewhere', false]);
+  });
+});
+
+// A 600 px viewport whose bottom 35 px lie under something (its scroll padding says so), over
+// cards 2000 px high: an element is seen between offsets `top - 0` and `bottom - 565`.
+const VIEW = { height: 600, paddingBottom: 35, content: 2000 };
+
+/** Gives `el` a box `top` px below its card's top, `height` px high, the card scrolled by `stack`. */
+function place(el: Element, stack: CardStack, top: number, height: number): void {
+  const y = () => top - stack.scroller.offset;
+  el.getBoundingClientRect = () => ({ top: y(), bottom: y() + height }) as DOMRect;
+}
+
+function laidOut(stack: CardStack): CardStack {
+  Object.defineProperty(stack.el, 'clientHeight', { value: VIEW.height });
+  Object.defineProperty(stack.scroller.el, 'clientHeight', { value: VIEW.height });
+  stack.el.style.scrollPaddingBottom = `${VIEW.paddingBottom}px`;
+  return stack;
+}
+
+/** A card with a title line at its top and a button `buttonTop` px down. */
+function placedCard(stack: CardStack, id: string, buttonTop: number) {
+  const title = new TitleView(`${id} title`);
+  const button = new Button(`${id} button`);
+  const made = new Card([title, button]).setTitle(id);
+  Object.defineProperty(made.el, 'offsetHeight', { value: VIEW.content });
+  place(made.el, stack, 0, VIEW.content);
+  place(title.el, stack, 0, 30);
+  place(button.el, stack, buttonTop, 40);
+  return { card: made, button };
+}
+
+describe('the focus given back by a pop', () => {
+  afterEach(() => {
+    document.documentElement.classList.remove(KEYBOARD_CLASS);
+  });
+
+  it.each<
+    [string, { button: number; offset: number; remove?: boolean }, 'button' | 'title' | 'card']
+  >([
+    [
+      'the control that held it, in view at the kept offset',
+      { button: 900, offset: 700 },
+      'button',
+    ],
+    [
+      'the title line, where that control is gone',
+      { button: 500, offset: 0, remove: true },
+      'title',
+    ],
+    ['the title line, where that control is out of view', { button: 900, offset: 0 }, 'title'],
+    [
+      'the title line, where the control lies under the padding',
+      { button: 540, offset: 0 },
+      'title',
+    ],
+    [
+      'the card itself, where the title line is out of view too',
+      { button: 900, offset: 100 },
+      'card',
+    ],
+  ])('goes to %s, and the kept offset stays', (_, layout, wanted) => {
+    const stack = laidOut(mounted(new CardStack({ transition: new ImmediateTransition() })));
+    const a = placedCard(stack, 'a', layout.button);
+    const b = placedCard(stack, 'b', 500);
+    stack.push(a.card);
+    stack.scroller.offset = layout.offset;
+    a.button.el.focus({ preventScroll: true });
+    // From the keyboard, whose focus is otherwise scrolled into view.
+    document.documentElement.classList.add(KEYBOARD_CLASS);
+    stack.push(b.card);
+    if (layout.remove) a.button.el.remove();
+    stack.pop();
+    const given = { button: a.button.el, title: a.card.el.firstElementChild, card: a.card.el };
+    expect([document.activeElement === given[wanted], stack.scroller.offset]).toEqual([
+      true,
+      layout.offset,
+    ]);
+  });
+});
+
+describe('what the keyboard focuses on the card on top', () => {
+  afterEach(() => {
+    document.documentElement.classList.remove(KEYBOARD_CLASS);
+  });
+
+  it.each([
+    ['up to a control above the view', 300, 100, 100],
+    ['down to a control below the view, clear of the padding', 0, 1000, 475],
+    ['not at all for a control in view', 100, 300, 100],
+  ])('is scrolled into view: %s', (_, from, buttonTop, to) => {
+    document.documentElement.classList.add(KEYBOARD_CLASS);
+    const stack = laidOut(mounted(new CardStack({ transition: new ImmediateTransition() })));
+    const a = placedCard(stack, 'a', buttonTop);
+    stack.push(a.card);
+    stack.scroller.offset = from;
+    a.button.el.focus({ preventScroll: true });
+    expect(stack.scroller.offset).toBe(to);
+  });
+
+  it('is left where it is when a tap focused it', () => {
+    const stack = laidOut(mounted(new CardStack({ transition: new ImmediateTransition() })));
+    const a = placedCard(stack, 'a', 1000);
+    stack.push(a.card);
+    a.button.el.focus({ preventScroll: true });
+    expect(stack.scroller.offset).toBe(0);
   });
 });

@@ -16,6 +16,15 @@ function defaultTransition(): Transition {
   return settings.transitions ? new SlideTransition() : new ImmediateTransition();
 }
 
+/** One card in the history, with what it is shown again with when uncovered. */
+interface Entry {
+  readonly card: CardLike;
+  /** The scroll offset the card had when it was covered. */
+  offset: number;
+  /** What held the input focus on the card when it was covered. */
+  focus: HTMLElement | undefined;
+}
+
 /**
  * The card stack: a viewport showing the card on top of an unbounded history inside a touch
  * scroller. Each history entry keeps the scroll offset its card had when it was covered, so one
@@ -26,10 +35,15 @@ export class CardStack extends BaseControl {
   readonly onPush = new Notification<CardLike, CardStack>(this);
   /** Raised after every pop, with the popped card; with none after a pop at the bottom. */
   readonly onPop = new Notification<CardLike | undefined, CardStack>(this);
+  /**
+   * Raised once for each push or pop that changed the top, after its own notification, when the
+   * change of cards has ended: from then on the card on top, passed with it, stands alone in
+   * the stage. That is at the end of the slide, or at once where nothing slides.
+   */
+  readonly onChangeEnd = new Notification<CardLike, CardStack>(this);
   readonly scroller = new TouchScroller();
   private readonly transition: Transition;
-  private readonly cards: CardLike[] = [];
-  private readonly offsets: number[] = [];
+  private readonly entries: Entry[] = [];
   private readonly stackFocus: StackFocus;
 
   constructor(options: CardStackOptions = {}) {
@@ -45,7 +59,7 @@ export class CardStack extends BaseControl {
   }
 
   get top(): CardLike | undefined {
-    return this.cards[this.cards.length - 1];
+    return this.entries.at(-1)?.card;
   }
 
   /** The card title of the card on top; none for a plain view or an empty stack. */
@@ -54,62 +68,82 @@ export class CardStack extends BaseControl {
   }
 
   get depth(): number {
-    return this.cards.length;
-  }
-
-  get history(): readonly CardLike[] {
-    return this.cards;
+    return this.entries.length;
   }
 
   /** Shows `card` from its top, sliding in over the card on top; nothing if it is on top. */
   push(card: CardLike): void {
-    const covered = this.top;
-    if (covered === card) return;
+    const covered = this.entries.at(-1);
+    if (covered?.card === card) return;
     this.transition.finish();
-    if (covered) this.offsets[this.offsets.length - 1] = this.settledOffset();
-    this.cards.push(card);
-    this.offsets.push(0);
+    if (covered) {
+      this.scroller.stop();
+      covered.offset = this.scroller.offset;
+      covered.focus = this.stackFocus.heldOn(covered.card);
+    }
+    this.entries.push({ card, offset: 0, focus: undefined });
     this.stage.appendChild(card.el);
     this.scroller.show(card.el, 0);
-    if (covered) this.transition.push(this.stage, card.el, covered.el);
-    this.stackFocus.follow(covered);
-    this.onPush.raise(card);
+    if (!covered) {
+      this.onPush.raise(card);
+      this.onChangeEnd.raise(card);
+      return;
+    }
+    this.change(
+      card,
+      this.stackFocus.pushed(covered.card),
+      (ended) => this.transition.push(this.stage, card.el, covered.card.el, ended),
+      () => this.onPush.raise(card),
+    );
   }
 
   /** Drops the top entry, never the first, and shows the card below at its offset. */
   pop(): void {
-    const popped = this.cards.length > 1 ? this.cards.pop() : undefined;
-    const uncovered = this.top;
+    const popped = this.entries.length > 1 ? this.entries.pop() : undefined;
+    const uncovered = this.entries.at(-1);
     if (!popped || !uncovered) {
       this.onPop.raise(undefined);
       return;
     }
     this.transition.finish();
-    this.offsets.pop();
-    this.showUncovered(uncovered, popped);
-    this.stackFocus.follow(popped);
-    this.onPop.raise(popped);
+    const [leaving, shown] = [popped.card.el, uncovered.card.el];
+    this.stage.insertBefore(shown, leaving);
+    this.scroller.show(shown, uncovered.offset);
+    this.change(
+      uncovered.card,
+      this.stackFocus.popped(popped.card, uncovered.focus),
+      (ended) => this.transition.pop(this.stage, leaving, shown, ended),
+      () => this.onPop.raise(popped.card),
+    );
   }
 
-  private showUncovered(uncovered: CardLike, popped: CardLike): void {
-    const offset = this.offsets[this.offsets.length - 1] ?? 0;
-    if (uncovered.el === popped.el) {
-      this.scroller.show(uncovered.el, offset);
-      return;
-    }
-    const inFront = popped.el.parentNode === this.stage ? popped.el : null;
-    this.stage.insertBefore(uncovered.el, inFront);
-    this.scroller.show(uncovered.el, offset);
-    if (inFront) this.transition.pop(this.stage, popped.el, uncovered.el);
+  /**
+   * Hands a change of cards to the transition (`start`) and raises its notification
+   * (`announce`); its end, however soon the transition reports it, is announced after that.
+   */
+  private change(
+    top: CardLike,
+    release: () => void,
+    start: (ended: () => void) => void,
+    announce: () => void,
+  ): void {
+    let [announced, ended] = [false, false];
+    const end = (): void => {
+      release();
+      this.onChangeEnd.raise(top);
+    };
+    start(() => {
+      if (ended) return;
+      ended = true;
+      if (announced) end();
+    });
+    announce();
+    announced = true;
+    if (ended) end();
   }
 
   /** The element the cards stand in while shown. */
   private get stage(): HTMLElement {
     return this.scroller.el;
-  }
-
-  private settledOffset(): number {
-    this.scroller.stop();
-    return this.scroller.offset;
   }
 }

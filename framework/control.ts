@@ -9,6 +9,9 @@ export function nodeOf(child: Child): Node {
   return child instanceof Node ? child : child.el;
 }
 
+/** The style class of the control that holds the input focus. */
+export const FOCUS_CLASS = 'focus';
+
 /**
  * The base of every control: one element of its kind, made by the constructor. Controls must be
  * made after `start()`, which sets up the input mapping and the framework's few layout needs.
@@ -57,8 +60,8 @@ export class BaseControl implements Control {
   protected acceptFocus(target: HTMLElement = this.el): void {
     this.focusEl = target;
     target.tabIndex = 0;
-    target.addEventListener('focus', () => this.el.classList.add('focus'));
-    target.addEventListener('blur', () => this.el.classList.remove('focus'));
+    target.addEventListener('focus', () => this.el.classList.add(FOCUS_CLASS));
+    target.addEventListener('blur', () => this.el.classList.remove(FOCUS_CLASS));
   }
 
   /**

@@ -12,6 +12,7 @@ interface Slide {
   moving: HTMLElement;
   cls: string;
   leftBehind: HTMLElement;
+  ended: () => void;
   deadline: ReturnType<typeof setTimeout>;
 }
 
@@ -24,10 +25,6 @@ export class SlideTransition implements Transition {
   private running: Slide | undefined;
   private watchedStage: HTMLElement | undefined;
   private watchedHeight: number | undefined;
-
-  get isRunning(): boolean {
-    return this.running !== undefined;
-  }
 
   /**
    * Keeps the stage's visible height at hand: a push or pop has just changed the stage's
@@ -42,15 +39,23 @@ export class SlideTransition implements Transition {
     }).observe(stage);
   }
 
-  push(stage: HTMLElement, incoming: HTMLElement, outgoing: HTMLElement | undefined): void {
+  push(
+    stage: HTMLElement,
+    incoming: HTMLElement,
+    outgoing: HTMLElement | undefined,
+    ended: () => void,
+  ): void {
     this.finish();
-    if (!outgoing) return;
-    this.slide(incoming, SLIDE_IN_CLASS, this.visibleHeight(stage), 0, outgoing);
+    if (!outgoing) {
+      ended();
+      return;
+    }
+    this.slide(incoming, SLIDE_IN_CLASS, this.visibleHeight(stage), 0, outgoing, ended);
   }
 
-  pop(stage: HTMLElement, outgoing: HTMLElement, _uncovered: HTMLElement): void {
+  pop(stage: HTMLElement, outgoing: HTMLElement, _uncovered: HTMLElement, ended: () => void): void {
     this.finish();
-    this.slide(outgoing, SLIDE_OUT_CLASS, 0, this.visibleHeight(stage), outgoing);
+    this.slide(outgoing, SLIDE_OUT_CLASS, 0, this.visibleHeight(stage), outgoing, ended);
   }
 
   finish(): void {
@@ -64,9 +69,17 @@ export class SlideTransition implements Transition {
     return known ?? stage.clientHeight;
   }
 
-  private slide(moving: HTMLElement, cls: string, fromY: number, toY: number, left: HTMLElement) {
+  private slide(
+    moving: HTMLElement,
+    cls: string,
+    fromY: number,
+    toY: number,
+    left: HTMLElement,
+    ended: () => void,
+  ): void {
     if (typeof moving.animate !== 'function') {
       left.remove();
+      ended();
       return;
     }
     const scrolled = moving.style.transform;
@@ -81,13 +94,17 @@ export class SlideTransition implements Transition {
       moving,
       cls,
       leftBehind: left,
+      ended,
       deadline: setTimeout(() => this.end(slide), SLIDE_MS + LEFT_BEHIND_GRACE_MS),
     };
     this.running = slide;
     animation.addEventListener('finish', () => this.end(slide));
   }
 
-  /** Leaves only the shown card: the mark off, the card left behind out, the slide at its end. */
+  /**
+   * Leaves only the shown card: the mark off, the card left behind out, the slide at its end;
+   * then says so.
+   */
   private end(slide: Slide): void {
     if (this.running !== slide) return;
     this.running = undefined;
@@ -95,5 +112,6 @@ export class SlideTransition implements Transition {
     slide.moving.classList.remove(slide.cls);
     slide.leftBehind.remove();
     if (slide.animation.playState !== 'finished') slide.animation.finish();
+    slide.ended();
   }
 }

@@ -28,14 +28,24 @@ export type CardFactory = (id: string) => CardLike;
 export interface Transition {
   /** Called once, by the card stack when it is made, with the element its cards stand in. */
   attach?(stage: HTMLElement): void;
-  /** Called on a push: `incoming` is already in the stage; `outgoing` (if any) is still shown. */
-  push(stage: HTMLElement, incoming: HTMLElement, outgoing: HTMLElement | undefined): void;
-  /** Called on a pop: `uncovered` is already in the stage, behind `outgoing`. */
-  pop(stage: HTMLElement, outgoing: HTMLElement, uncovered: HTMLElement): void;
-  /** Called before any new push or pop: ends a running transition at once, leaving only the shown card. */
+  /**
+   * Called on a push: `incoming` is already in the stage; `outgoing` (if any) is still shown.
+   * Calls `ended` once, when the change is over and `incoming` alone stands in the stage: when
+   * its slide ends, on `finish()`, or before it returns when there is nothing to slide.
+   */
+  push(
+    stage: HTMLElement,
+    incoming: HTMLElement,
+    outgoing: HTMLElement | undefined,
+    ended: () => void,
+  ): void;
+  /**
+   * Called on a pop: `uncovered` is already in the stage, behind `outgoing`. Calls `ended` once,
+   * as a push does, when `uncovered` alone stands in the stage.
+   */
+  pop(stage: HTMLElement, outgoing: HTMLElement, uncovered: HTMLElement, ended: () => void): void;
+  /** Called before any new push or pop: ends a running transition at once, calling its `ended`. */
   finish(): void;
-  /** Whether a change of cards is still under way (two cards in the stage). */
-  readonly isRunning: boolean;
 }
 
 /** Vertical scrolling of one content element inside a viewport. */

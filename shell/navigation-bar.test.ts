@@ -152,9 +152,7 @@ describe('the arrows', () => {
 
   it('walk the reading sequence, not the history', () => {
     run([1, 240, 241, 'back']);
-    expect(shell.stack.history.slice(-3)).toEqual(
-      ['240', '241', '240'].map((id) => registry.get(id)),
-    );
+    expect(shell.history.slice(-3)).toEqual(['240', '241', '240'].map((id) => registry.get(id)));
     run(['escape']);
     expect([shell.stack.top, state.current_stack]).toEqual([registry.get('241'), 240]);
   });

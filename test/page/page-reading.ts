@@ -4,6 +4,7 @@ import type { CardRegistry } from '../../framework/card-registry.ts';
 import type { CardLike } from '../../framework/types.ts';
 import { allCardIds, bookOfMenu, CONTENTS_ID, OPTIONS_ID, rangeOfBook } from '../model/card-ids.ts';
 import type { BarControl } from '../model/navigation-model.ts';
+import { followHistory } from '../unit/stack-history.ts';
 import { barElements, menuEntries, topCard } from './page-targets.ts';
 
 export interface ChoiceView {
@@ -73,6 +74,35 @@ export const SLIDING = '.ui-slide-in, .ui-slide-out';
 
 let knownIds: string[] | undefined;
 const firstSeen = new Map<string, CardLike>();
+let followed: readonly CardLike[] | undefined;
+
+/**
+ * Follows the card stack's history from the end of the app's start-up, which has pushed its
+ * first card: the app's own load handler was added before the document had been read, this one
+ * after, so it runs later.
+ */
+export function followHistoryAfterLoad(): void {
+  addEventListener(
+    'DOMContentLoaded',
+    () => {
+      addEventListener(
+        'load',
+        () => {
+          const stack = window.App?.stack;
+          if (stack) followed = followHistory(stack);
+        },
+        { once: true },
+      );
+    },
+    { once: true },
+  );
+}
+
+/** The cards of the card stack's history, first to top. */
+export function history(): readonly CardLike[] {
+  if (!followed) throw new Error('the card stack was not there when the page had loaded');
+  return followed;
+}
 
 export function registry(): CardRegistry {
   return window.Hymnara['framework/card-registry.ts'].registry;
@@ -146,8 +176,9 @@ function choicesOf(card: CardLike): ChoiceView[] {
 export function snapshot(): PageView {
   const { stack, nav } = window.App;
   const ids = cardIds();
-  const history = stack.history.map((card) => idOfCard(card, ids));
-  const plainViews = stack.history.filter((card) => !ids.has(card));
+  const cards = history();
+  const historyIds = cards.map((card) => idOfCard(card, ids));
+  const plainViews = cards.filter((card) => !ids.has(card));
   const built = builtIds();
   const rebuilt = built.filter((id) => {
     const card = registry().get(id);
@@ -174,7 +205,7 @@ export function snapshot(): PageView {
   return {
     current_stack: window.current_stack,
     fullscreen_var: window.fullscreen_var,
-    history,
+    history: historyIds,
     plainViewsDistinct: new Set(plainViews).size === plainViews.length,
     title: nav.titlebar.el.textContent ?? '',
     hidden,

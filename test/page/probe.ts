@@ -8,6 +8,8 @@ import type { CardLike } from '../../framework/types.ts';
 import {
   bodyLines,
   cardIds,
+  followHistoryAfterLoad,
+  history,
   markedEntries,
   type PageView,
   registry,
@@ -62,6 +64,8 @@ export interface Probe {
   registeredAmong(ids: readonly string[]): string[];
   isParsed(book: number): boolean;
   top(): CardLike;
+  /** The cards of the card stack's history, first to top. */
+  history(): readonly CardLike[];
   snapshot(): PageView;
   view(): ShellView;
   shown(): Shown;
@@ -172,12 +176,14 @@ export function installProbe(): void {
   // passes the window on its way down, never on its way back up.
   addEventListener('touchstart', noteTouchStart, { capture: true, passive: true });
   addEventListener('touchstart', noteTouchStartThrough, { passive: true });
+  followHistoryAfterLoad();
   window.hymnaraProbe = {
     ready: () => window.App?.stack?.top !== undefined && window.Hymnara !== undefined,
     registry,
     registeredAmong: (ids) => ids.filter((id) => registry().has(id)),
     isParsed: (book) => window.Hymnara['books/hymn-records.ts'].isParsed(book),
     top,
+    history,
     snapshot,
     view,
     shown,

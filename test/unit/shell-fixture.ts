@@ -4,13 +4,17 @@ import { Card } from '../../framework/card.ts';
 import { registry } from '../../framework/card-registry.ts';
 import { CardStack } from '../../framework/card-stack.ts';
 import { ImmediateTransition } from '../../framework/immediate-transition.ts';
+import type { CardLike } from '../../framework/types.ts';
 import { NavigationBar } from '../../shell/navigation-bar.ts';
 import { App, FIRST_POSITION, state } from '../../shell/state.ts';
 import { buildToolbar, wireToolbar } from '../../shell/toolbar.ts';
+import { followHistory } from './stack-history.ts';
 
 export interface ShellFixture {
   nav: NavigationBar;
   stack: CardStack;
+  /** The cards of the stack's history, first to top. */
+  history: readonly CardLike[];
 }
 
 export function mountShell(): ShellFixture {
@@ -22,7 +26,7 @@ export function mountShell(): ShellFixture {
   document.body.replaceChildren(nav.el, toolbar.el, stack.el);
   nav.setStack(stack);
   wireToolbar();
-  return { nav, stack };
+  return { nav, stack, history: followHistory(stack) };
 }
 
 /** Registers a titled card under each numeric id, standing in for the hymn cards. */

@@ -201,7 +201,10 @@ describe('cards built on the first request and kept', () => {
     const again = await app.page.evaluate(() => {
       const probe = window.hymnaraProbe;
       const top = probe.top();
-      const titleLines = window.App.stack.history.slice(-3).map((card) => probe.titleLineOf(card));
+      const titleLines = probe
+        .history()
+        .slice(-3)
+        .map((card) => probe.titleLineOf(card));
       return {
         sameCard: top === window.seen,
         registryCard: top === probe.registry().get('241'),
