@@ -553,3 +553,19 @@ describe('what the keyboard focuses on the card on top', () => {
     expect(stack.scroller.offset).toBe(0);
   });
 });
+
+describe('a native scroll of the card stack', () => {
+  it.each([
+    ['the stage', 'stage', 300, 0, 300],
+    ['the stage past the end', 'stage', 900, 1000, 1400],
+    ['the viewport', 'view', 200, 100, 300],
+  ] as const)('of %s joins the scroller offset, within the ends', (_, which, by, from, to) => {
+    const stack = laidOut(mounted(new CardStack({ transition: new ImmediateTransition() })));
+    stack.push(placedCard(stack, 'a', 500).card);
+    stack.scroller.offset = from;
+    const el = which === 'stage' ? stack.scroller.el : stack.el;
+    el.scrollTop = by;
+    el.dispatchEvent(new Event('scroll'));
+    expect([stack.scroller.offset, el.scrollTop]).toEqual([to, 0]);
+  });
+});

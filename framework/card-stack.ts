@@ -55,6 +55,10 @@ export class CardStack extends BaseControl {
       view: this.el,
       scroller: this.scroller,
       top: () => this.top,
+      absorbNativeScroll: () => this.absorbNativeScroll(),
+    });
+    this.el.addEventListener('scroll', () => this.scroller.absorbScrollOf(this.el), {
+      passive: true,
     });
   }
 
@@ -140,6 +144,11 @@ export class CardStack extends BaseControl {
     announce();
     announced = true;
     if (ended) end();
+  }
+
+  private absorbNativeScroll(): void {
+    this.scroller.absorbScrollOf(this.el);
+    this.scroller.absorbScrollOf(this.stage);
   }
 
   /** The element the cards stand in while shown. */

@@ -71,6 +71,8 @@ export class TouchScroller extends BaseControl implements ScrollerLike {
     this.el.addEventListener('touchmove', (event) => this.onTouchMove(event), { passive: false });
     this.el.addEventListener('touchend', (event) => this.onTouchEnd(event));
     this.el.addEventListener('touchcancel', (event) => this.onTouchEnd(event));
+    // The event comes before the frame that would show the native scroll, so none is ever seen.
+    this.el.addEventListener('scroll', () => this.absorbScrollOf(this.el), { passive: true });
     this.sizes =
       typeof ResizeObserver === 'function' ? new ResizeObserver(() => this.onResize()) : undefined;
     this.sizes?.observe(this.el);
@@ -102,6 +104,19 @@ export class TouchScroller extends BaseControl implements ScrollerLike {
     const moving = this.isMoving;
     this.halt();
     if (moving) this.moveTo(restingOffset(this.current, this.extent));
+  }
+
+  scrollWithin(offset: number): void {
+    this.halt();
+    this.measureUnlessSized();
+    this.moveTo(restingOffset(offset, this.extent));
+  }
+
+  absorbScrollOf(el: Element): void {
+    const scrolled = el.scrollTop;
+    if (scrolled === 0) return;
+    el.scrollTop = 0;
+    this.scrollWithin(this.current + scrolled);
   }
 
   /** Whether a glide or snap moves the content fast enough to be seen: a touch now only stops it. */

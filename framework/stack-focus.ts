@@ -47,6 +47,8 @@ interface Parts {
   view: HTMLElement;
   scroller: ScrollerLike;
   top: () => CardLike | undefined;
+  /** Takes whatever has scrolled the viewport or its stage natively into the scroller's offset. */
+  absorbNativeScroll: () => void;
 }
 
 /**
@@ -148,12 +150,11 @@ export class StackFocus {
 
   /** The scroll offset moves as little as it must: down to show the end of `el`, up to its top. */
   private reveal(el: HTMLElement): void {
-    const { view, scroller } = this.parts;
+    const { scroller } = this.parts;
     const card = this.parts.top()?.el;
     if (!card || el === card || !card.contains(el)) return;
     // The browser may have scrolled the viewport itself to show a focused element.
-    view.scrollTop = 0;
-    scroller.el.scrollTop = 0;
+    this.parts.absorbNativeScroll();
     scroller.stop();
     const { least, most } = this.offsetsShowing(el, card);
     const offset = scroller.offset;

@@ -60,4 +60,16 @@ export interface ScrollerLike extends Control {
   show(content: HTMLElement, offset: number): void;
   /** Ends a drag, glide or snap back at once, leaving the content at rest within its ends. */
   stop(): void;
+  /**
+   * Called for the keys: stops any motion and puts the content at `offset`, or at the nearer
+   * end where `offset` lies beyond one (so `Infinity` is the content's end).
+   */
+  scrollWithin(offset: number): void;
+  /**
+   * Called when something other than the scroller has scrolled `el` natively (a screen reader,
+   * the browser's find, a focus that scrolls): `el` is the scroller's element or one it fills.
+   * That scroll joins the scroller's own offset, within the content's ends, and `el`'s native
+   * offset goes back to 0, so that a finger goes on moving the content both ways.
+   */
+  absorbScrollOf(el: Element): void;
 }

@@ -136,6 +136,22 @@ describe('touch scroller in the browser', () => {
     expect((await state()).offset).toBe(200);
   });
 
+  it('takes a native scroll into view into its offset, and a drag then moves the card both ways', async () => {
+    const finger = await fingerOn(page);
+    await page.evaluate(() => window.stackFixture.setMomentum(1.6, false));
+    const { visible, contentHeight } = await state();
+    const end = contentHeight - visible;
+    await page.evaluate(() => document.querySelector('#card-0 > ui-row')?.scrollIntoView());
+    await page.evaluate(() => window.stackFixture.frames(1));
+    const scrolled = await state();
+    await finger.drag({ x: 200, y: 200 }, { x: 200, y: 500 }, 10, 0);
+    const towardTop = await state();
+    await finger.drag({ x: 200, y: 500 }, { x: 200, y: 400 }, 10, 0);
+    const back = await state();
+    expect([scrolled.offset, scrolled.nativeScroll, scrolled.shownY]).toEqual([end, 0, -end]);
+    expect([towardTop.offset, back.offset, back.nativeScroll]).toEqual([end - 300, end - 200, 0]);
+  });
+
   it.each([
     ['the top', 'top'],
     ['the end', 'end'],
