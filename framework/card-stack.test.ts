@@ -1,4 +1,5 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { type KeyOptions, pressKey } from '../test/unit/keys.ts';
 import { followHistory } from '../test/unit/stack-history.ts';
 import { Button } from './button.ts';
 import { Card, plainView } from './card.ts';
@@ -551,6 +552,63 @@ describe('what the keyboard focuses on the card on top', () => {
     stack.push(a.card);
     a.button.el.focus({ preventScroll: true });
     expect(stack.scroller.offset).toBe(0);
+  });
+});
+
+describe('the keys on the card stack', () => {
+  function keyedStack() {
+    const stack = laidOut(mounted(new CardStack({ transition: new ImmediateTransition() })));
+    const a = placedCard(stack, 'a', 1900);
+    stack.push(a.card);
+    return { stack, a };
+  }
+
+  // The band is 565 px high: a page is 525 px, a line 40; at rest between 0 and 1400.
+  it.each<[string, KeyOptions, number, number]>([
+    ['ArrowDown', {}, 0, 40],
+    ['ArrowUp', {}, 100, 60],
+    ['ArrowUp', {}, 10, 0],
+    ['PageDown', {}, 0, 525],
+    ['PageDown', {}, 1300, 1400],
+    ['PageUp', {}, 1000, 475],
+    [' ', {}, 0, 525],
+    [' ', { shiftKey: true }, 1000, 475],
+    ['End', {}, 0, 1400],
+    ['Home', {}, 700, 0],
+  ])('%s %o moves the card on top from %i to %i', (key, options, from, to) => {
+    const { stack } = keyedStack();
+    stack.scroller.offset = from;
+    const event = pressKey(key, document.body, options);
+    expect([stack.scroller.offset, event.defaultPrevented]).toEqual([to, true]);
+  });
+
+  it.each<[string, string, KeyOptions]>([
+    ['with Shift', 'ArrowDown', { shiftKey: true }],
+    ['with Control', 'End', { ctrlKey: true }],
+    ['with Alt', 'PageDown', { altKey: true }],
+    ['with Meta', 'ArrowDown', { metaKey: true }],
+    ['that scrolls nothing', 'Enter', {}],
+    ['that scrolls nothing', 'a', {}],
+  ])('leaves a key %s alone: %s', (_, key, options) => {
+    const { stack } = keyedStack();
+    stack.scroller.offset = 300;
+    const event = pressKey(key, document.body, options);
+    expect([stack.scroller.offset, event.defaultPrevented]).toEqual([300, false]);
+  });
+
+  it('leaves a key that a control has taken to that control, as a button takes Space', () => {
+    const { stack, a } = keyedStack();
+    const taps: string[] = [];
+    a.button.onSelect.subscribe(() => taps.push('tap'));
+    const onButton = pressKey(' ', a.button.el);
+    const handledBelow = new KeyboardEvent('keydown', {
+      key: 'End',
+      bubbles: true,
+      cancelable: true,
+    });
+    handledBelow.preventDefault();
+    document.body.dispatchEvent(handledBelow);
+    expect([taps, stack.scroller.offset, onButton.defaultPrevented]).toEqual([['tap'], 0, true]);
   });
 });
 

@@ -1,10 +1,11 @@
 import { BaseControl } from './control.ts';
 import { ImmediateTransition } from './immediate-transition.ts';
 import { Notification } from './notification.ts';
+import { offsetAfterKey } from './scroll-keys.ts';
 import { TouchScroller } from './scroller.ts';
 import { settings } from './settings.ts';
 import { SlideTransition } from './slide-transition.ts';
-import { StackFocus } from './stack-focus.ts';
+import { bandOf, StackFocus } from './stack-focus.ts';
 import type { CardLike, Transition } from './types.ts';
 
 export interface CardStackOptions {
@@ -28,7 +29,8 @@ interface Entry {
 /**
  * The card stack: a viewport showing the card on top of an unbounded history inside a touch
  * scroller. Each history entry keeps the scroll offset its card had when it was covered, so one
- * card standing in the history twice comes back at the right offset each time.
+ * card standing in the history twice comes back at the right offset each time. The keys scroll
+ * the card on top, as a finger does, unless a control has taken the key for itself.
  */
 export class CardStack extends BaseControl {
   /** Raised after every push that changed the top, with the pushed card. */
@@ -60,6 +62,9 @@ export class CardStack extends BaseControl {
     this.el.addEventListener('scroll', () => this.scroller.absorbScrollOf(this.el), {
       passive: true,
     });
+    // On the document, so that the keys scroll the card wherever the focus is, and after every
+    // control on the way has had the chance to take the key.
+    document.addEventListener('keydown', (event) => this.scrollByKey(event));
   }
 
   get top(): CardLike | undefined {
@@ -144,6 +149,17 @@ export class CardStack extends BaseControl {
     announce();
     announced = true;
     if (ended) end();
+  }
+
+  private scrollByKey(event: KeyboardEvent): void {
+    if (event.defaultPrevented || !this.top || !this.el.isConnected) return;
+    const offset = offsetAfterKey(event, this.scroller.offset, () => {
+      const band = bandOf(this.el);
+      return band.bottom - band.top;
+    });
+    if (offset === undefined) return;
+    event.preventDefault();
+    this.scroller.scrollWithin(offset);
   }
 
   private absorbNativeScroll(): void {

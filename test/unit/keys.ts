@@ -3,6 +3,8 @@
 export interface KeyOptions {
   shiftKey?: boolean;
   ctrlKey?: boolean;
+  altKey?: boolean;
+  metaKey?: boolean;
   repeat?: boolean;
 }
 
