@@ -1,6 +1,7 @@
 // The keyboard works what a finger works: key sequences from a fresh start and what each must
-// leave, the focus after a change of card, the ring that only the keyboard's focus shows, and a
-// control reached by Tab below the visible part of a card scrolled into view.
+// leave, the focus after a change of card (never out of view), the keys that scroll the card on
+// top, the ring that only the keyboard's focus shows, and a control reached by Tab below the
+// visible part of a card scrolled into view.
 import type { Page } from 'playwright-core';
 import { describe, expect, it } from 'vitest';
 import { useBrowser } from '../harness.ts';
@@ -9,8 +10,10 @@ import {
   type ShellView,
   settle,
   tapBar,
+  tapCardButton,
   tapEntry,
   tapToolbar,
+  topIs,
   view,
 } from '../shell/shell-page.ts';
 
@@ -46,6 +49,25 @@ async function ringShown(page: Page, selector: string): Promise<boolean> {
     return getComputedStyle(el, '::after').content !== 'none';
   }, selector);
 }
+
+const tabs = (count: number, key = 'Tab') => Array<string>(count).fill(key);
+
+/** Whether the focused element can be seen, at least in part: on a card, between the bars. */
+async function focusInView(page: Page): Promise<boolean> {
+  return page.evaluate(() => {
+    const el = document.activeElement;
+    if (!el || el === document.body) return false;
+    const box = el.getBoundingClientRect();
+    const onCard = window.App.stack.el.contains(el);
+    const seen = onCard ? window.hymnaraProbe.band() : { top: 0, bottom: innerHeight };
+    return box.bottom > seen.top && box.top < seen.bottom && box.height > 0;
+  });
+}
+
+/** From the home card to Book 9's menu (card 822 is its hymn 97), the focus on its first entry. */
+const TO_BOOK_9 = ['Tab', 'Tab', 'Enter', 'Tab', ...tabs(8, 'ArrowDown'), 'Enter', 'Tab'];
+/** From the first entry of Book 9's menu, of 114: its hymn 97, card 822, over four screens long. */
+const TO_CARD_822 = ['End', ...tabs(17, 'ArrowUp'), 'Enter'];
 
 interface Sequence {
   what: string;
@@ -88,6 +110,24 @@ const SEQUENCES: Sequence[] = [
     focus: 'ui-button Full screen',
   },
   {
+    what: 'Escape from a hymn chosen in a book menu: the focus back on its entry',
+    keys: [...TO_BOOK_9, ...tabs(40, 'ArrowDown'), 'Enter', 'Escape'],
+    view: { position: 766, depth: 3, top: 'Book 9' },
+    focus: 'ui-entry HYMN 41.',
+  },
+  {
+    what: 'Escape from the next card to a long hymn read to its end: the focus back on "Next"',
+    keys: [...TO_BOOK_9, ...TO_CARD_822, 'End', 'Tab', 'Tab', 'Enter', 'Escape'],
+    view: { position: 823, depth: 4, top: 'Hymnara' },
+    focus: 'ui-button Next',
+  },
+  {
+    what: 'Escape from Contents to a long hymn read to its end: the card, its title out of view',
+    keys: [...TO_BOOK_9, ...TO_CARD_822, 'End', ...tabs(4), 'Enter', 'Escape'],
+    view: { position: 2, depth: 4, top: 'Hymnara' },
+    focus: 'ui-card',
+  },
+  {
     what: 'Escape with a list open still steps back through the history',
     keys: ['Shift+Tab', 'Enter', 'Tab', 'Enter', 'Escape'],
     view: { position: 2, depth: 1, top: 'Hymnara' },
@@ -101,6 +141,7 @@ describe('key sequences from a fresh start', () => {
     await press(page, keys);
     expect(await view(page)).toMatchObject(wanted);
     expect(await focused(page)).toMatch(new RegExp(`^${focus.replace(/[.]/g, '\\.')}`));
+    expect(await focusInView(page)).toBe(true);
   });
 
   it('chooses a theme with the keys alone, through the handler a tap runs', async () => {
@@ -116,6 +157,117 @@ describe('key sequences from a fresh start', () => {
     expect(await page.locator('ui-choice-field').first().textContent()).toBe('Red');
     const look = await computed(page, { 'ui-navbar': ['background-color'] });
     expect(look['ui-navbar']?.['background-color']).toBe('rgb(179, 0, 0)');
+  });
+});
+
+/** The card on top as a reader sees it: how far it is scrolled, and what of it shows. */
+async function reading(page: Page) {
+  return page.evaluate(() => {
+    const { stack } = window.App;
+    const card = stack.top?.el;
+    const band = window.hymnaraProbe.band();
+    const shows = (el: Element | null | undefined) => {
+      const box = el?.getBoundingClientRect();
+      return box !== undefined && box.top >= band.top && box.bottom <= band.bottom;
+    };
+    const next = [...(card?.querySelectorAll('ui-row > ui-button') ?? [])].find(
+      (button) => button.textContent === 'Next',
+    );
+    return {
+      offset: stack.scroller.offset,
+      end: (card?.offsetHeight ?? 0) - stack.scroller.el.clientHeight,
+      band: band.bottom - band.top,
+      title: shows(card?.querySelector('ui-title')),
+      next: shows(next),
+    };
+  });
+}
+
+type Reach =
+  'a line down' | 'a line up' | 'a page down' | 'a page up' | 'to its end' | 'to its top';
+
+/** Of a body line, 20 px high, at least this much stays in view over a page step. */
+const KEPT_PX = 20;
+
+describe('the keys on a long hymn card', () => {
+  const rows: [string, 'top' | 'middle' | 'end', Reach][] = [
+    ['ArrowDown', 'top', 'a line down'],
+    ['ArrowUp', 'middle', 'a line up'],
+    ['PageDown', 'top', 'a page down'],
+    ['PageUp', 'middle', 'a page up'],
+    [' ', 'top', 'a page down'],
+    ['Shift+ ', 'middle', 'a page up'],
+    ['End', 'top', 'to its end'],
+    ['Home', 'end', 'to its top'],
+  ];
+
+  it.each(rows)(
+    '%j at its %s scrolls it %s, never by more than the view',
+    async (key, from, reach) => {
+      const { page } = await chromium.openApp();
+      await tapToolbar(page, 'contents');
+      await tapEntry(page, 'Book 9');
+      await tapEntry(page, 96);
+      await settle(page);
+      const { end, band } = await reading(page);
+      const start = { top: 0, middle: Math.round(end / 2), end }[from];
+      await page.evaluate((offset) => {
+        window.App.stack.scroller.offset = offset;
+      }, start);
+      await press(page, [key]);
+      const after = await reading(page);
+      const moved = after.offset - start;
+      const down = reach.endsWith('down') || reach === 'to its end';
+      const most = reach.startsWith('a line') ? 2 * KEPT_PX : band - KEPT_PX;
+      expect(end).toBeGreaterThan(4 * band);
+      expect(Math.abs(moved)).toBeGreaterThan(0);
+      expect(moved > 0).toBe(down);
+      if (reach === 'to its end') expect([after.offset, after.next]).toEqual([end, true]);
+      else if (reach === 'to its top') expect([after.offset, after.title]).toEqual([0, true]);
+      else expect(Math.abs(moved)).toBeLessThanOrEqual(most);
+    },
+  );
+
+  it('leaves the arrows to a menu: they move the focus, and the menu scrolls only to show it', async () => {
+    const { page } = await chromium.openApp();
+    await press(page, [...TO_BOOK_9, 'ArrowDown', 'ArrowDown']);
+    expect([await focused(page), (await reading(page)).offset]).toEqual([
+      expect.stringMatching(/^ui-entry HYMN 3\./),
+      0,
+    ]);
+  });
+});
+
+describe('the card that leaves', () => {
+  it('takes no key and no part in the accessibility tree from the start of its slide', async () => {
+    const { page } = await chromium.openApp();
+    await tapToolbar(page, 'contents');
+    await tapEntry(page, 'Book 3');
+    await tapEntry(page, 3);
+    await tapCardButton(page, 'Next');
+    // Card 240 slides away under 241 with its tapped "Next" marked as it was tapped.
+    const pushing = await page.evaluate(() => {
+      const leaving = document.querySelector('ui-scroller > ui-card');
+      const next = leaving?.querySelector('ui-button:not(.prev)');
+      return [leaving?.hasAttribute('inert'), next?.classList.contains('focus')];
+    });
+    await press(page, ['Tab', 'Tab']);
+    const tree = await page.context().newCDPSession(page);
+    await page.keyboard.press('Escape');
+    const { nodes } = await tree.send('Accessibility.getFullAXTree');
+    const popping = nodes
+      .filter((node) => node.role?.value === 'heading' && !node.ignored)
+      .map((node) => String(node.name?.value))
+      .join(' | ');
+    // The Enter reaches 240's "Next", given the focus back, never 241's sliding away.
+    await page.keyboard.press('Enter');
+    await press(page, []);
+    expect(pushing).toEqual([true, true]);
+    expect([popping.includes('HYMN 4.'), popping.includes('HYMN 5.')]).toEqual([true, false]);
+    expect([await view(page), await topIs(page, '241')]).toEqual([
+      expect.objectContaining({ position: 241, depth: 5 }),
+      true,
+    ]);
   });
 });
 
