@@ -223,7 +223,9 @@ describe('CardStack', () => {
     const seen: string[] = [];
     stack.onPush.subscribe((top) => seen.push(`push ${top.el.id}`));
     stack.onPop.subscribe((popped) => seen.push(`pop ${popped?.el.id ?? '-'}`));
-    stack.onChangeEnd.subscribe((top) => seen.push(`end ${top.el.id}, stage ${shown(stack)}`));
+    stack.onChangeEnd.subscribe((top) =>
+      seen.push(`end ${top.el.id}, top ${stack.top?.el.id}, stage ${shown(stack)}`),
+    );
     stack.push(a);
     stack.push(b);
     stack.push(b);
@@ -233,11 +235,11 @@ describe('CardStack', () => {
     stack.pop();
     expect(seen).toEqual([
       'push a',
-      'end a, stage a',
+      'end a, top a, stage a',
       'push b',
-      'end b, stage b',
+      'end b, top b, stage b',
       'pop b',
-      'end a, stage a',
+      'end a, top a, stage a',
       'pop -',
     ]);
   });

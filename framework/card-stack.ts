@@ -108,13 +108,15 @@ export class CardStack extends BaseControl {
 
   /** Drops the top entry, never the first, and shows the card below at its offset. */
   pop(): void {
-    const popped = this.entries.length > 1 ? this.entries.pop() : undefined;
-    const uncovered = this.entries.at(-1);
+    const popped = this.entries.length > 1 ? this.entries.at(-1) : undefined;
+    const uncovered = this.entries.at(-2);
     if (!popped || !uncovered) {
       this.onPop.raise(undefined);
       return;
     }
+    // The change before ends while its card is still on top.
     this.transition.finish();
+    this.entries.pop();
     const [leaving, shown] = [popped.card.el, uncovered.card.el];
     this.stage.insertBefore(shown, leaving);
     this.scroller.show(shown, uncovered.offset);
