@@ -2,15 +2,17 @@
 // up often; fast-check shrinks a failing one towards fewer and simpler steps.
 import fc from 'fast-check';
 import { CHOICE_BOXES } from './choice-boxes.ts';
-import type {
-  CardStep,
-  FixedStep,
-  Input,
-  KeyTappable,
-  OnCardStep,
-  Sequence,
-  Step,
-  TapStep,
+import {
+  type CardStep,
+  type FixedStep,
+  type Input,
+  type KeyTappable,
+  type NativeScrollStep,
+  type OnCardStep,
+  SCROLL_KEYS,
+  type Sequence,
+  type Step,
+  type TapStep,
 } from './steps.ts';
 
 const fixedStep: fc.Arbitrary<FixedStep> = fc.oneof(
@@ -95,6 +97,19 @@ export const stepArbitrary: fc.Arbitrary<Step> = fc.oneof(
         flick: fc.boolean(),
       })
       .map(({ distance, flick }): Step => ({ kind: 'scroll', distance, flick })),
+  },
+  {
+    weight: 2,
+    arbitrary: fc.constantFrom(...SCROLL_KEYS).map((key): Step => ({ kind: 'scrollKey', key })),
+  },
+  {
+    weight: 1,
+    arbitrary: fc
+      .record({
+        permille: fc.oneof(fc.constant(0), fc.integer({ min: 0, max: 1000 }), fc.constant(1000)),
+        block: fc.constantFrom<NativeScrollStep['block']>('start', 'center', 'end', 'nearest'),
+      })
+      .map((where): Step => ({ kind: 'nativeScroll', ...where })),
   },
   {
     weight: 2,

@@ -31,6 +31,37 @@ export type OnCardStep = { kind: 'onCard'; pick: number };
 /** A drag of the card on top by `distance` px (positive: content moves up), a flick or slow. */
 export type ScrollStep = { kind: 'scroll'; distance: number; flick: boolean };
 
+/** The keys that scroll the card on top, as the browser driver names them. */
+export const SCROLL_KEYS = [
+  'ArrowDown',
+  'ArrowUp',
+  'PageDown',
+  'PageUp',
+  ' ',
+  'Shift+ ',
+  'Home',
+  'End',
+] as const;
+
+export type ScrollKey = (typeof SCROLL_KEYS)[number];
+
+/**
+ * A key that scrolls the card on top. Where the focus is on a control that takes the key itself
+ * (a menu entry, a choice box, Space on a button), the reader would be working that control, and
+ * the step is left out.
+ */
+export type ScrollKeyStep = { kind: 'scrollKey'; key: ScrollKey };
+
+/**
+ * The browser itself scrolls an element of the card on top into view, as a screen reader or the
+ * find bar does: the element `permille` of the way through the card's, aligned as `block` says.
+ */
+export type NativeScrollStep = {
+  kind: 'nativeScroll';
+  permille: number;
+  block: 'start' | 'center' | 'end' | 'nearest';
+};
+
 /**
  * A flick of the card on top by `distance` px and, at once, a tap amid the visible band while
  * the card still moves: the tap only stops it. Never on the options card, whose choice boxes
@@ -60,6 +91,8 @@ export type EnterStep<On> = { kind: 'enter'; on: On };
 export type PlayableStep =
   | TapStep
   | ScrollStep
+  | ScrollKeyStep
+  | NativeScrollStep
   | CatchStep
   | ResizeStep
   | DoubleTapStep
@@ -95,6 +128,8 @@ export function isApplicable(model: NavigationModel, step: PlayableStep): boolea
     case 'fullScreen':
     case 'escape':
     case 'scroll':
+    case 'scrollKey':
+    case 'nativeScroll':
     case 'resize':
       return true;
     case 'catch':
@@ -204,6 +239,21 @@ export function applyTap(model: NavigationModel, step: TapStep): void {
   run(model, step);
 }
 
+type ViewStep = ScrollStep | ScrollKeyStep | NativeScrollStep | CatchStep | ResizeStep;
+
+const VIEW_STEP_KINDS: readonly string[] = [
+  'scroll',
+  'scrollKey',
+  'nativeScroll',
+  'catch',
+  'resize',
+];
+
+/** Whether the step moves only the view, where the page alone can say where the card stands. */
+function movesOnlyTheView(step: PlayableStep): step is ViewStep {
+  return VIEW_STEP_KINDS.includes(step.kind);
+}
+
 /**
  * Plays steps on the model alone, skipping those that cannot be taken, as the page driver does.
  * Steps that need the page to say what happened (scrolling, the second tap of a double tap) move
@@ -214,7 +264,7 @@ export function playOnModel(model: NavigationModel, steps: readonly Step[]): voi
     const step = resolveStep(model, given);
     if (step === undefined) continue;
     model.beginStep();
-    if (step.kind === 'scroll' || step.kind === 'catch' || step.kind === 'resize') continue;
+    if (movesOnlyTheView(step)) continue;
     if (step.kind === 'doubleTap') {
       applyTap(model, { kind: step.button });
       continue;
@@ -253,6 +303,10 @@ export function describeStep(step: Step): string {
       return `option #${step.pick} of ${CHOICE_BOXES[step.box]?.name}`;
     case 'scroll':
       return `${step.flick ? 'flick' : 'drag'} by ${step.distance} px`;
+    case 'scrollKey':
+      return `the key ${JSON.stringify(step.key)}`;
+    case 'nativeScroll':
+      return `the browser scrolls the element at ${step.permille}‰ of the card into view (${step.block})`;
     case 'catch':
       return `flick by ${step.distance} px, then at once a tap on the moving card`;
     case 'resize':

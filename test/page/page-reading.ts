@@ -37,6 +37,8 @@ export interface PageView {
   sliding: number;
   offset: number;
   maxOffset: number;
+  /** How far the browser itself has scrolled the card stack or its stage, together. */
+  nativeScroll: number;
   /** How far the top card stands from where its scroll offset puts it: a stuck slide shows here. */
   displacement: number;
 }
@@ -225,6 +227,7 @@ export function snapshot(): PageView {
     sliding: document.querySelectorAll(SLIDING).length,
     offset,
     maxOffset: top ? Math.max(0, top.el.offsetHeight - scroller.el.clientHeight) : 0,
+    nativeScroll: stack.el.scrollTop + scroller.el.scrollTop,
     displacement: topRect ? topRect.top - (scrollerRect.top - offset) : 0,
   };
 }

@@ -81,12 +81,53 @@ export interface Probe {
   place(target: TapTarget): PlacedPoint;
   reveal(el: Element): void;
   band(): Band;
+  /**
+   * Scrolls the element `permille` of the way through those of the card on top into view as the
+   * browser itself does (`scrollIntoView`); resolves after the next frame.
+   */
+  scrollIntoView(permille: number, block: ScrollLogicalPosition): Promise<NativeScroll>;
+  /** The kind of element that holds the input focus; none while the page's body has it. */
+  focusedKind(): string | undefined;
   lastPress(): PressHit | null;
   pressesDuringSlide(): number;
 }
 
 function nextFrame(): Promise<void> {
   return new Promise((resolve) => requestAnimationFrame(() => resolve()));
+}
+
+/** What a native scroll into view found and left. */
+export interface NativeScroll {
+  /**
+   * Whether the element began above the band. The stage rests at native offset 0, its card
+   * moved up by a transform, so the browser can scroll it only down, never up to such an element.
+   */
+  above: boolean;
+  /** Whether as much of the element as the band can hold stands in the band afterwards. */
+  shown: boolean;
+}
+
+async function scrollIntoView(
+  permille: number,
+  block: ScrollLogicalPosition,
+): Promise<NativeScroll> {
+  const elements = [...top().el.querySelectorAll('*')].filter(
+    (el) => el.localName !== 'br' && el.getClientRects().length > 0,
+  );
+  const share = Math.min(1000, Math.max(0, permille)) / 1000;
+  const el = elements[Math.round(share * (elements.length - 1))] ?? top().el;
+  const visible = band();
+  const above = el.getBoundingClientRect().top < visible.top - 0.5;
+  el.scrollIntoView({ block });
+  await nextFrame();
+  const box = el.getBoundingClientRect();
+  const seen = Math.min(box.bottom, visible.bottom) - Math.max(box.top, visible.top);
+  return { above, shown: seen >= Math.min(box.height, visible.bottom - visible.top) - 1 };
+}
+
+function focusedKind(): string | undefined {
+  const el = document.activeElement;
+  return el && el !== document.body ? el.localName : undefined;
 }
 
 function isBusy(): boolean {
@@ -198,6 +239,8 @@ export function installProbe(): void {
     place,
     reveal,
     band,
+    scrollIntoView,
+    focusedKind,
     lastPress,
     pressesDuringSlide: () => pressesInSlides,
   };

@@ -6,7 +6,7 @@ import type { Input } from '../../model/steps.ts';
 import { SETTLE_FRAMES } from '../../page/app-page.ts';
 import type { PageView } from '../../page/page-reading.ts';
 import type { Band, PlacedPoint, TapTarget } from '../../page/page-targets.ts';
-import type { PressHit } from '../../page/probe.ts';
+import type { NativeScroll, PressHit } from '../../page/probe.ts';
 import { type OpenedPage, openApp } from '../harness.ts';
 
 export interface DriverOptions {
@@ -111,6 +111,30 @@ export class PageDriver {
       }
     }
     return this.page.evaluate(() => window.App.stack.scroller.offset);
+  }
+
+  /** A key pressed on whatever holds the focus. */
+  async pressKey(key: string): Promise<void> {
+    await this.page.keyboard.press(key);
+  }
+
+  /** The kind of element that holds the input focus; none while the page's body has it. */
+  async focusedKind(): Promise<string | undefined> {
+    return this.page.evaluate(() => window.hymnaraProbe.focusedKind());
+  }
+
+  /** The height of the band between the bars where the card on top is seen. */
+  async bandHeight(): Promise<number> {
+    const band: Band = await this.page.evaluate(() => window.hymnaraProbe.band());
+    return band.bottom - band.top;
+  }
+
+  /** The browser scrolls an element of the card on top into view. */
+  async scrollIntoView(permille: number, block: ScrollLogicalPosition): Promise<NativeScroll> {
+    return this.page.evaluate(({ at, align }) => window.hymnaraProbe.scrollIntoView(at, align), {
+      at: permille,
+      align: block,
+    });
   }
 
   /** Enter on the focused control: what a tap on it does. */

@@ -10,6 +10,7 @@ import {
   optionOfPick,
   type PlayableStep,
   resolveStep,
+  type ScrollKey,
   type Sequence,
   type TapStep,
 } from '../../model/steps.ts';
@@ -35,6 +36,36 @@ export function emptyStats(): PlayStats {
 
 /** The page differs from the model; the message tells the steps that led there. */
 export class PageDiffers extends Error {}
+
+/** Of a line of text, at least this much stays in view over a page step. */
+const LINE_KEPT_PX = 20;
+
+/** Whether a control holding the focus takes the key itself, so that it scrolls nothing. */
+function isTakenBy(kind: string | undefined, key: ScrollKey): boolean {
+  if (kind === 'ui-entry' || kind === 'ui-choice') return true;
+  return kind === 'ui-button' && key.endsWith(' ');
+}
+
+/**
+ * What is wrong with a scroll key's move of the card from `from` to `to`, if anything: Home and
+ * End reach the ends; the other keys move it their way until an end, a line key by little, a
+ * page key by about the band, never so far that a line of it goes by unseen.
+ */
+function scrollKeyFault(key: ScrollKey, from: number, to: number, max: number, band: number) {
+  const slack = 0.5;
+  const where = `${JSON.stringify(key)} moved the card from ${from} to ${to} px (end ${max}, band ${band})`;
+  if (to < -slack || to > max + slack) return `${where}: outside its ends`;
+  if (key === 'Home' || key === 'End') {
+    return Math.abs(to - (key === 'Home' ? 0 : max)) > slack ? where : undefined;
+  }
+  const down = key === 'ArrowDown' || key === 'PageDown' || key === ' ';
+  const room = down ? max - from : from;
+  const line = key.startsWith('Arrow');
+  const least = Math.min(room, line ? 1 : band / 2);
+  const most = line ? band / 4 : band - LINE_KEPT_PX;
+  const by = down ? to - from : from - to;
+  return by < least - slack || by > most + slack ? where : undefined;
+}
 
 function targetOf(model: NavigationModel, step: TapStep): TapTarget {
   switch (step.kind) {
@@ -127,6 +158,30 @@ async function playStep(
           `the card came to rest at ${view.offset} px, outside 0..${view.maxOffset}`,
         );
       }
+      return;
+    }
+    case 'scrollKey': {
+      if (isTakenBy(await driver.focusedKind(), step.key)) return;
+      const [before, band] = [await driver.snapshot(), await driver.bandHeight()];
+      await driver.pressKey(step.key);
+      if (!(await driver.settle())) throw new PageDiffers('the card never came to rest');
+      const view = await driver.snapshot();
+      const fault = scrollKeyFault(step.key, before.offset, view.offset, view.maxOffset, band);
+      if (fault) throw new PageDiffers(fault);
+      model.scrolledTo(view.offset);
+      return;
+    }
+    case 'nativeScroll': {
+      const scrolled = await driver.scrollIntoView(step.permille, step.block);
+      if (!(await driver.settle())) throw new PageDiffers('the card never came to rest');
+      const view = await driver.snapshot();
+      if (!scrolled.above && !scrolled.shown) {
+        throw new PageDiffers('the element scrolled into view is not in view between the bars');
+      }
+      if (view.offset < -0.5 || view.offset > view.maxOffset + 0.5) {
+        throw new PageDiffers(`the card stands at ${view.offset} px, outside 0..${view.maxOffset}`);
+      }
+      model.scrolledTo(view.offset);
       return;
     }
     case 'catch': {
