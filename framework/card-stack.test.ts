@@ -56,6 +56,11 @@ function titles(history: readonly CardLike[]): (string | undefined)[] {
   return history.map((entry) => entry.title);
 }
 
+/** The focus reaches the card on top in the first frame of a change of cards. */
+function nextFrame(): Promise<void> {
+  return new Promise((resolve) => requestAnimationFrame(() => resolve()));
+}
+
 /** The focused element: its kind and its text. */
 function focused(): string {
   const el = document.activeElement;
@@ -395,17 +400,20 @@ describe('CardStack and the input focus', () => {
     expect(focused()).toBe('ui-button elsewhere');
   });
 
-  it('moves a focus held outside the cards to the new top card: its title line, else the card', () => {
+  it('moves a focus held outside the cards to the new top card: its title line, else the card', async () => {
     const { stack, outside, held, a, b, c } = setUp();
     stack.push(a.card);
-    const seen = [b.card, c.card].map((next) => {
+    const seen: string[] = [];
+    for (const next of [b.card, c.card]) {
       outside.el.focus();
       stack.push(next);
       held.finish();
-      return focused();
-    });
+      await nextFrame();
+      seen.push(focused());
+    }
     outside.el.focus();
     stack.pop();
+    await nextFrame();
     expect([...seen, focused()]).toEqual(['ui-card b button', 'ui-title c', 'ui-card b button']);
     expect([b.card.el.tabIndex, c.card.el.firstElementChild?.getAttribute('tabindex')]).toEqual([
       -1,
@@ -413,7 +421,7 @@ describe('CardStack and the input focus', () => {
     ]);
   });
 
-  it('keeps the leaving card inert from the start of the change to its end, its focused button marked', () => {
+  it('keeps the leaving card inert and out of the focus from the start of the change to its end, its focused button marked', async () => {
     const { stack, held, a, c } = setUp();
     const look = () => [
       focused(),
@@ -422,30 +430,39 @@ describe('CardStack and the input focus', () => {
       c.card.el.hasAttribute('inert'),
       c.button.el.className,
     ];
+    const seen: unknown[][] = [];
     stack.push(a.card);
     a.button.el.focus();
     stack.push(c.card);
-    const pushing = look();
+    seen.push(look());
+    await nextFrame();
+    seen.push(look());
     held.finish();
-    const pushed = look();
+    seen.push(look());
     c.button.el.focus();
     stack.pop();
-    const popping = look();
+    seen.push(look());
+    await nextFrame();
+    seen.push(look());
     held.finish();
-    expect([pushing, pushed, popping, look()]).toEqual([
+    seen.push(look());
+    expect(seen).toEqual([
+      ['nothing', true, 'focus', false, ''],
       ['ui-title c', true, 'focus', false, ''],
       ['ui-title c', false, '', false, ''],
+      ['nothing', false, '', true, 'focus'],
       ['ui-button a button', false, 'focus', true, 'focus'],
       ['ui-button a button', false, 'focus', false, ''],
     ]);
   });
 
-  it('leaves the focus where the reader put it while the card slid away', () => {
+  it('leaves the focus where the reader put it before it reached the card on top', async () => {
     const { stack, held, outside, a, c } = setUp();
     stack.push(a.card);
     a.button.el.focus();
     stack.push(c.card);
     outside.el.focus();
+    await nextFrame();
     held.finish();
     expect([focused(), a.card.el.hasAttribute('inert')]).toEqual(['ui-button elsewhere', false]);
   });
@@ -509,7 +526,7 @@ describe('the focus given back by a pop', () => {
       { button: 900, offset: 100 },
       'card',
     ],
-  ])('goes to %s, and the kept offset stays', (_, layout, wanted) => {
+  ])('goes to %s, and the kept offset stays', async (_, layout, wanted) => {
     const stack = laidOut(mounted(new CardStack({ transition: new ImmediateTransition() })));
     const a = placedCard(stack, 'a', layout.button);
     const b = placedCard(stack, 'b', 500);
@@ -521,6 +538,7 @@ describe('the focus given back by a pop', () => {
     stack.push(b.card);
     if (layout.remove) a.button.el.remove();
     stack.pop();
+    await nextFrame();
     const given = { button: a.button.el, title: a.card.el.firstElementChild, card: a.card.el };
     expect([document.activeElement === given[wanted], stack.scroller.offset]).toEqual([
       true,

@@ -85,22 +85,18 @@ export class CardStack extends BaseControl {
     const covered = this.entries.at(-1);
     if (covered?.card === card) return;
     this.transition.finish();
-    if (covered) {
-      this.scroller.stop();
-      covered.offset = this.scroller.offset;
-      covered.focus = this.stackFocus.heldOn(covered.card);
-    }
+    const release = covered && this.cover(covered, card);
     this.entries.push({ card, offset: 0, focus: undefined });
     this.stage.appendChild(card.el);
     this.scroller.show(card.el, 0);
-    if (!covered) {
+    if (!covered || !release) {
       this.onPush.raise(card);
       this.onChangeEnd.raise(card);
       return;
     }
     this.change(
       card,
-      this.stackFocus.pushed(covered.card),
+      release,
       (ended) => this.transition.push(this.stage, card.el, covered.card.el, ended),
       () => this.onPush.raise(card),
     );
@@ -117,15 +113,24 @@ export class CardStack extends BaseControl {
     // The change before ends while its card is still on top.
     this.transition.finish();
     this.entries.pop();
+    const release = this.stackFocus.popping(popped.card, uncovered.card, uncovered.focus);
     const [leaving, shown] = [popped.card.el, uncovered.card.el];
     this.stage.insertBefore(shown, leaving);
     this.scroller.show(shown, uncovered.offset);
     this.change(
       uncovered.card,
-      this.stackFocus.popped(popped.card, uncovered.focus),
+      release,
       (ended) => this.transition.pop(this.stage, leaving, shown, ended),
       () => this.onPop.raise(popped.card),
     );
+  }
+
+  /** Keeps what `covered` is shown again with, and lets it go for `pushed`; before the change. */
+  private cover(covered: Entry, pushed: CardLike): () => void {
+    this.scroller.stop();
+    covered.offset = this.scroller.offset;
+    covered.focus = this.stackFocus.heldOn(covered.card);
+    return this.stackFocus.pushing(covered.card, pushed);
   }
 
   /**
@@ -138,7 +143,8 @@ export class CardStack extends BaseControl {
     start: (ended: () => void) => void,
     announce: () => void,
   ): void {
-    let [announced, ended] = [false, false];
+    let announced = false;
+    let ended = false;
     const end = (): void => {
       release();
       this.onChangeEnd.raise(top);

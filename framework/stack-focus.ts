@@ -52,16 +52,19 @@ interface Parts {
 }
 
 /**
- * The card stack's care of the input focus. As soon as a change of card begins, the focus goes
- * to the card now on top, and the card that leaves is made inert: it takes no key, no focus and
- * no part in the accessibility tree, though a control on it keeps the look of the focus until
- * its slide ends. A card uncovered by a pop gets the focus back where it was when the card was
- * covered, if that is still on the card and in view. What the keyboard focuses, or a control asks
- * to show, is scrolled into view by the stack's own scroller, clear of the viewport's scroll
- * padding (which the page sets where something lies over the cards).
+ * The card stack's care of the input focus. As soon as a change of card begins, the card that
+ * leaves is made inert (no key, no focus, no part in the accessibility tree; a control on it
+ * keeps the look of the focus until its slide ends) and loses the focus; in the change's first
+ * frame the focus goes to the card now on top. A card uncovered by a pop gets the focus back
+ * where it was when the card was covered, if that is still on the card and in view. What the
+ * keyboard focuses, or a control asks to show, is scrolled into view by the stack's own scroller,
+ * clear of the viewport's scroll padding (which the page sets where something lies over the
+ * cards).
  */
 export class StackFocus {
   private readonly parts: Parts;
+  /** The frame that will move the focus to the card now on top. */
+  private arrival = 0;
 
   constructor(parts: Parts) {
     this.parts = parts;
@@ -85,42 +88,51 @@ export class StackFocus {
   }
 
   /**
-   * Called as a push begins, `covered` still in the stage. The pushed card shows from its top,
-   * where its focus target stands. Returns what to call once the change has ended.
+   * Called as a push begins, before the stage changes: `pushed` shows from its top, where its
+   * focus target stands. Returns what to call once the change has ended.
    */
-  pushed(covered: CardLike): () => void {
-    const top = this.parts.top();
-    return top ? this.leave(covered, focusTargetOf(top)) : () => {};
+  pushing(covered: CardLike, pushed: CardLike): () => void {
+    return this.leave(covered, () => focusTargetOf(pushed));
   }
 
   /**
-   * Called as a pop begins, the uncovered card shown at its kept offset; `heldBefore` held the
-   * focus on it when it was covered. The focus never goes to anything out of view there, so the
-   * offset stays as it was kept. Returns what to call once the change has ended.
+   * Called as a pop begins, before the stage changes; `heldBefore` held the focus on `uncovered`
+   * when it was covered. There the focus never goes to anything out of view, so the offset stays
+   * as it was kept. Returns what to call once the change has ended.
    */
-  popped(popped: CardLike, heldBefore: HTMLElement | undefined): () => void {
-    const top = this.parts.top();
-    return top ? this.leave(popped, this.targetOnUncovered(top, heldBefore)) : () => {};
+  popping(popped: CardLike, uncovered: CardLike, heldBefore: HTMLElement | undefined) {
+    return this.leave(popped, () => this.targetOnUncovered(uncovered, heldBefore));
   }
 
-  private leave(leaving: CardLike, target: HTMLElement): () => void {
-    const active = leaving.el.ownerDocument.activeElement;
-    const marked =
-      active instanceof HTMLElement &&
-      leaving.el.contains(active) &&
-      active.classList.contains(FOCUS_CLASS)
-        ? active
-        : undefined;
+  /**
+   * The browser still sends the keys to a focused element inside an inert card, so the focus
+   * leaves it at once. It goes to `target()` in the next frame, before that frame's own style and
+   * layout: put there from inside the tap, it would lay out the new card twice.
+   */
+  private leave(leaving: CardLike, target: () => HTMLElement): () => void {
+    const held = this.heldOn(leaving);
+    const marked = held?.classList.contains(FOCUS_CLASS) ? held : undefined;
+    held?.blur();
     leaving.el.setAttribute('inert', '');
-    target.focus({ preventScroll: true });
     // A tapped button slides away with the look it was tapped with.
     marked?.classList.add(FOCUS_CLASS);
+    this.arriveNextFrame(leaving.el.ownerDocument, target);
     return () => {
       leaving.el.removeAttribute('inert');
       if (marked && marked !== marked.ownerDocument.activeElement) {
         marked.classList.remove(FOCUS_CLASS);
       }
     };
+  }
+
+  private arriveNextFrame(doc: Document, target: () => HTMLElement): void {
+    cancelAnimationFrame(this.arrival);
+    const before = doc.activeElement;
+    this.arrival = requestAnimationFrame(() => {
+      this.arrival = 0;
+      // The reader may have put the focus somewhere of their own choosing meanwhile.
+      if (doc.activeElement === before) target().focus({ preventScroll: true });
+    });
   }
 
   private targetOnUncovered(top: CardLike, heldBefore: HTMLElement | undefined): HTMLElement {
