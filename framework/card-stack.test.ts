@@ -4,6 +4,7 @@ import { followHistory } from '../test/unit/stack-history.ts';
 import { Button } from './button.ts';
 import { Card, plainView } from './card.ts';
 import { CardStack } from './card-stack.ts';
+import { ChoiceBox } from './choice-box.ts';
 import { ImmediateTransition } from './immediate-transition.ts';
 import { KEYBOARD_CLASS } from './input-modality.ts';
 import { settings } from './settings.ts';
@@ -454,6 +455,18 @@ describe('CardStack and the input focus', () => {
       ['ui-button a button', false, 'focus', true, 'focus'],
       ['ui-button a button', false, 'focus', false, ''],
     ]);
+  });
+
+  it('keeps the mark on a control whose focus is on a part of it, as a choice box has', () => {
+    const { stack, held, a } = setUp();
+    const box = new ChoiceBox(['Small', 'Large']);
+    const options = new Card([box]).setTitle('options');
+    stack.push(options);
+    box.field.focus();
+    stack.push(a.card);
+    const sliding = [document.activeElement === box.field, box.el.classList.contains('focus')];
+    held.finish();
+    expect([sliding, box.el.classList.contains('focus')]).toEqual([[false, true], false]);
   });
 
   it('leaves the focus where the reader put it before it reached the card on top', async () => {

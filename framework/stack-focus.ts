@@ -111,7 +111,8 @@ export class StackFocus {
    */
   private leave(leaving: CardLike, target: () => HTMLElement): () => void {
     const held = this.heldOn(leaving);
-    const marked = held?.classList.contains(FOCUS_CLASS) ? held : undefined;
+    // The control's own element carries the mark, though it may hand its focus to a part of it.
+    const marked = held?.closest(`.${FOCUS_CLASS}`) ?? undefined;
     held?.blur();
     leaving.el.setAttribute('inert', '');
     // A tapped button slides away with the look it was tapped with.
@@ -119,7 +120,7 @@ export class StackFocus {
     this.arriveNextFrame(leaving.el.ownerDocument, target);
     return () => {
       leaving.el.removeAttribute('inert');
-      if (marked && marked !== marked.ownerDocument.activeElement) {
+      if (marked && !marked.contains(marked.ownerDocument.activeElement)) {
         marked.classList.remove(FOCUS_CLASS);
       }
     };
