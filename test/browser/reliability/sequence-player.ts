@@ -42,7 +42,7 @@ const LINE_KEPT_PX = 20;
 
 /** Whether a control holding the focus takes the key itself, so that it scrolls nothing. */
 function isTakenBy(kind: string | undefined, key: ScrollKey): boolean {
-  if (kind === 'ui-entry' || kind === 'ui-choice') return true;
+  if (kind === 'ui-entry' || kind === 'ui-choice-field') return true;
   return kind === 'ui-button' && key.endsWith(' ');
 }
 
