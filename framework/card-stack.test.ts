@@ -57,9 +57,14 @@ function titles(history: readonly CardLike[]): (string | undefined)[] {
   return history.map((entry) => entry.title);
 }
 
-/** The focus reaches the card on top in the first frame of a change of cards. */
 function nextFrame(): Promise<void> {
   return new Promise((resolve) => requestAnimationFrame(() => resolve()));
+}
+
+/** A change of cards settles (the leaving card inert, the focus moved) once it has been drawn. */
+async function changeDrawn(): Promise<void> {
+  await nextFrame();
+  await nextFrame();
 }
 
 /** The focused element: its kind and its text. */
@@ -409,12 +414,12 @@ describe('CardStack and the input focus', () => {
       outside.el.focus();
       stack.push(next);
       held.finish();
-      await nextFrame();
+      await changeDrawn();
       seen.push(focused());
     }
     outside.el.focus();
     stack.pop();
-    await nextFrame();
+    await changeDrawn();
     expect([...seen, focused()]).toEqual(['ui-card b button', 'ui-title c', 'ui-card b button']);
     expect([b.card.el.tabIndex, c.card.el.firstElementChild?.getAttribute('tabindex')]).toEqual([
       -1,
@@ -422,8 +427,10 @@ describe('CardStack and the input focus', () => {
     ]);
   });
 
-  it('keeps the leaving card inert and out of the focus from the start of the change to its end, its focused button marked', async () => {
+  it('keeps the keys from the leaving card at once, and the card inert once drawn, its focused button marked, until the change ends', async () => {
     const { stack, held, a, c } = setUp();
+    const taps: string[] = [];
+    for (const each of [a, c]) each.button.onSelect.subscribe(() => taps.push(each.card.el.id));
     const look = () => [
       focused(),
       a.card.el.hasAttribute('inert'),
@@ -435,35 +442,40 @@ describe('CardStack and the input focus', () => {
     stack.push(a.card);
     a.button.el.focus();
     stack.push(c.card);
+    pressKey('Enter', a.button.el);
     seen.push(look());
-    await nextFrame();
+    await changeDrawn();
     seen.push(look());
     held.finish();
     seen.push(look());
     c.button.el.focus();
     stack.pop();
+    pressKey(' ', c.button.el);
     seen.push(look());
-    await nextFrame();
+    await changeDrawn();
     seen.push(look());
     held.finish();
     seen.push(look());
+    pressKey('Enter');
     expect(seen).toEqual([
-      ['nothing', true, 'focus', false, ''],
+      ['ui-button a button', false, 'focus', false, ''],
       ['ui-title c', true, 'focus', false, ''],
       ['ui-title c', false, '', false, ''],
-      ['nothing', false, '', true, 'focus'],
+      ['ui-button c button', false, '', false, 'focus'],
       ['ui-button a button', false, 'focus', true, 'focus'],
       ['ui-button a button', false, 'focus', false, ''],
     ]);
+    expect(taps).toEqual(['a']);
   });
 
-  it('keeps the mark on a control whose focus is on a part of it, as a choice box has', () => {
+  it('keeps the mark on a control whose focus is on a part of it, as a choice box has', async () => {
     const { stack, held, a } = setUp();
     const box = new ChoiceBox(['Small', 'Large']);
     const options = new Card([box]).setTitle('options');
     stack.push(options);
     box.field.focus();
     stack.push(a.card);
+    await changeDrawn();
     const sliding = [document.activeElement === box.field, box.el.classList.contains('focus')];
     held.finish();
     expect([sliding, box.el.classList.contains('focus')]).toEqual([[false, true], false]);
@@ -475,7 +487,7 @@ describe('CardStack and the input focus', () => {
     a.button.el.focus();
     stack.push(c.card);
     outside.el.focus();
-    await nextFrame();
+    await changeDrawn();
     held.finish();
     expect([focused(), a.card.el.hasAttribute('inert')]).toEqual(['ui-button elsewhere', false]);
   });
@@ -551,7 +563,7 @@ describe('the focus given back by a pop', () => {
     stack.push(b.card);
     if (layout.remove) a.button.el.remove();
     stack.pop();
-    await nextFrame();
+    await changeDrawn();
     const given = { button: a.button.el, title: a.card.el.firstElementChild, card: a.card.el };
     expect([document.activeElement === given[wanted], stack.scroller.offset]).toEqual([
       true,

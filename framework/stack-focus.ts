@@ -3,6 +3,12 @@ import { KEYBOARD_CLASS } from './input-modality.ts';
 import { REVEAL_EVENT } from './reveal.ts';
 import type { CardLike, ScrollerLike } from './types.ts';
 
+/** Keeps a key from every control of a card that is leaving, before any of them sees it. */
+function keepKeyFromLeavingCard(event: KeyboardEvent): void {
+  event.preventDefault();
+  event.stopPropagation();
+}
+
 /** An element the focus can be put on from script, though Tab does not stop there. */
 function focusable(el: HTMLElement): HTMLElement {
   if (!el.hasAttribute('tabindex')) el.tabIndex = -1;
@@ -53,9 +59,9 @@ interface Parts {
 
 /**
  * The card stack's care of the input focus. As soon as a change of card begins, the card that
- * leaves is made inert (no key, no focus, no part in the accessibility tree; a control on it
- * keeps the look of the focus until its slide ends) and loses the focus; in the change's first
- * frame the focus goes to the card now on top. A card uncovered by a pop gets the focus back
+ * leaves takes no key; once the change has been drawn, it is made inert (no focus, no pointer, no
+ * part in the accessibility tree; a control on it keeps the look of the focus until its slide
+ * ends) and the focus goes to the card now on top. A card uncovered by a pop gets the focus back
  * where it was when the card was covered, if that is still on the card and in view. What the
  * keyboard focuses, or a control asks to show, is scrolled into view by the stack's own scroller,
  * clear of the viewport's scroll padding (which the page sets where something lies over the
@@ -63,7 +69,7 @@ interface Parts {
  */
 export class StackFocus {
   private readonly parts: Parts;
-  /** The frame that will move the focus to the card now on top. */
+  /** The frame that settles the change under way: the leaving card inert, the focus moved. */
   private arrival = 0;
 
   constructor(parts: Parts) {
@@ -105,34 +111,47 @@ export class StackFocus {
   }
 
   /**
-   * The browser still sends the keys to a focused element inside an inert card, so the focus
-   * leaves it at once. It goes to `target()` in the next frame, before that frame's own style and
-   * layout: put there from inside the tap, it would lay out the new card twice.
+   * From the start of the change no key reaches the leaving card, whatever holds the focus there
+   * (the browser sends the keys to a focused element inside an inert card too). Once the change
+   * has been drawn, the card becomes inert and the focus goes to `target()`: in the tap or in the
+   * change's first frame, either would style the cards once more just as that frame is due.
    */
   private leave(leaving: CardLike, target: () => HTMLElement): () => void {
-    const held = this.heldOn(leaving);
-    // The control's own element carries the mark, though it may hand its focus to a part of it.
-    const marked = held?.closest(`.${FOCUS_CLASS}`) ?? undefined;
-    held?.blur();
-    leaving.el.setAttribute('inert', '');
-    // A tapped button slides away with the look it was tapped with.
-    marked?.classList.add(FOCUS_CLASS);
-    this.arriveNextFrame(leaving.el.ownerDocument, target);
-    return () => {
-      leaving.el.removeAttribute('inert');
-      if (marked && !marked.contains(marked.ownerDocument.activeElement)) {
-        marked.classList.remove(FOCUS_CLASS);
+    const { el } = leaving;
+    const doc = el.ownerDocument;
+    const before = doc.activeElement;
+    el.addEventListener('keydown', keepKeyFromLeavingCard, true);
+    let marked: Element | undefined;
+    let ended = false;
+    this.afterFirstFrame(() => {
+      const active = doc.activeElement;
+      // The reader may have put the focus somewhere of their own choosing meanwhile.
+      const lost = !active || active === doc.body || active === before || el.contains(active);
+      if (!ended) {
+        // The control's own element carries the mark, though it may hand its focus to a part.
+        marked = this.heldOn(leaving)?.closest(`.${FOCUS_CLASS}`) ?? undefined;
+        el.setAttribute('inert', '');
       }
+      if (lost) target().focus({ preventScroll: true });
+      // A tapped button slides away with the look it was tapped with.
+      marked?.classList.add(FOCUS_CLASS);
+    });
+    return () => {
+      ended = true;
+      el.removeEventListener('keydown', keepKeyFromLeavingCard, true);
+      el.removeAttribute('inert');
+      if (marked && !marked.contains(doc.activeElement)) marked.classList.remove(FOCUS_CLASS);
     };
   }
 
-  private arriveNextFrame(doc: Document, target: () => HTMLElement): void {
+  /** Runs `then` at the start of the frame after the one that first draws a change of cards. */
+  private afterFirstFrame(then: () => void): void {
     cancelAnimationFrame(this.arrival);
-    const before = doc.activeElement;
     this.arrival = requestAnimationFrame(() => {
-      this.arrival = 0;
-      // The reader may have put the focus somewhere of their own choosing meanwhile.
-      if (doc.activeElement === before) target().focus({ preventScroll: true });
+      this.arrival = requestAnimationFrame(() => {
+        this.arrival = 0;
+        then();
+      });
     });
   }
 

@@ -239,35 +239,33 @@ describe('the keys on a long hymn card', () => {
 });
 
 describe('the card that leaves', () => {
-  it('takes no key and no part in the accessibility tree from the start of its slide', async () => {
+  it('takes no key, and no part in the accessibility tree once drawn sliding away', async () => {
     const { page } = await chromium.openApp();
     await tapToolbar(page, 'contents');
     await tapEntry(page, 'Book 3');
     await tapEntry(page, 3);
-    await tapCardButton(page, 'Next');
-    // Card 240 slides away under 241 with its tapped "Next" marked as it was tapped.
-    const pushing = await page.evaluate(() => {
-      const leaving = document.querySelector('ui-scroller > ui-card');
-      const next = leaving?.querySelector('ui-button:not(.prev)');
-      return [leaving?.hasAttribute('inert'), next?.classList.contains('focus')];
-    });
-    await press(page, ['Tab', 'Tab']);
     const tree = await page.context().newCDPSession(page);
-    await page.keyboard.press('Escape');
+    await tapCardButton(page, 'Next');
+    // Card 240 slides away under 241, its tapped "Next" marked as it was tapped.
+    const leaving = await page.evaluate(async () => {
+      await new Promise((drawn) => requestAnimationFrame(() => requestAnimationFrame(drawn)));
+      const card = document.querySelector('ui-scroller > ui-card:not(:last-child)');
+      const next = card?.querySelector('ui-button:not(.prev)');
+      return [card?.hasAttribute('inert'), next?.classList.contains('focus')];
+    });
     const { nodes } = await tree.send('Accessibility.getFullAXTree');
-    const popping = nodes
+    const headings = nodes
       .filter((node) => node.role?.value === 'heading' && !node.ignored)
       .map((node) => String(node.name?.value))
       .join(' | ');
-    // The Enter reaches 240's "Next", given the focus back, never 241's sliding away.
+    await press(page, ['Tab', 'Tab']);
+    // Escape and Enter at once: 241's "Next", sliding away, never takes the Enter.
+    await page.keyboard.press('Escape');
     await page.keyboard.press('Enter');
     await press(page, []);
-    expect(pushing).toEqual([true, true]);
-    expect([popping.includes('HYMN 4.'), popping.includes('HYMN 5.')]).toEqual([true, false]);
-    expect([await view(page), await topIs(page, '241')]).toEqual([
-      expect.objectContaining({ position: 241, depth: 5 }),
-      true,
-    ]);
+    expect(leaving).toEqual([true, true]);
+    expect([headings.includes('HYMN 5.'), headings.includes('HYMN 4.')]).toEqual([true, false]);
+    expect([(await view(page)).position, await topIs(page, '242')]).toEqual([241, false]);
   });
 });
 
