@@ -6,7 +6,7 @@ export function arrowStepOf(event: KeyboardEvent): 1 | -1 | undefined {
 }
 
 /** A key pressed with a modifier that makes it some other command than the key alone. */
-function isCommand(event: KeyboardEvent): boolean {
+export function isCommand(event: KeyboardEvent): boolean {
   return event.altKey || event.ctrlKey || event.metaKey || event.isComposing;
 }
 

@@ -1,5 +1,7 @@
+import { isCommand } from './key-activation.ts';
+
 /** How far ArrowUp and ArrowDown move a card: two lines of a hymn's text. */
-export const LINE_STEP_PX = 40;
+const LINE_STEP_PX = 40;
 
 function isSpace(key: string): boolean {
   return key === ' ' || key === 'Spacebar';
@@ -16,7 +18,7 @@ export function offsetAfterKey(
   offset: number,
   page: () => number,
 ): number | undefined {
-  if (event.altKey || event.ctrlKey || event.metaKey || event.isComposing) return undefined;
+  if (isCommand(event)) return undefined;
   const pageStep = (): number => {
     const band = page();
     return Math.max(band - LINE_STEP_PX, band / 2);

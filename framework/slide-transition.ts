@@ -1,9 +1,9 @@
 import type { Transition } from './types.ts';
 
 /** How long a card takes to slide in or out. */
-export const SLIDE_MS = 300;
+const SLIDE_MS = 300;
 /** The card left behind leaves the page at the latest this long after the slide should end. */
-export const LEFT_BEHIND_GRACE_MS = 200;
+const LEFT_BEHIND_GRACE_MS = 200;
 export const SLIDE_IN_CLASS = 'ui-slide-in';
 export const SLIDE_OUT_CLASS = 'ui-slide-out';
 

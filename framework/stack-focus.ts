@@ -16,7 +16,7 @@ function focusable(el: HTMLElement): HTMLElement {
 }
 
 /** Where the focus lands on a card that comes on top: its title line, else the card itself. */
-export function focusTargetOf(card: CardLike): HTMLElement {
+function focusTargetOf(card: CardLike): HTMLElement {
   const first = card.el.firstElementChild;
   return focusable(
     first instanceof HTMLElement && first.localName === 'ui-title' ? first : card.el,

@@ -14,7 +14,7 @@ import { FIRST_POSITION, state } from './state.ts';
 const HIDDEN = 'display_none';
 
 /** What the bar is called to assistive technology, a landmark to jump to. */
-export const NAVIGATION_BAR_NAME = 'Navigation bar';
+const NAVIGATION_BAR_NAME = 'Navigation bar';
 
 /** The bar's operations that a button triggers; each button is held under its operation's name. */
 export type BarOperation = 'back_top' | 'fs_top' | 'scroll_top';

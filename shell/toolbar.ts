@@ -30,7 +30,7 @@ export const TOOLBAR_ENTRIES: readonly ToolbarEntry[] = [
 ];
 
 /** What the toolbar is called to assistive technology, a landmark to jump to. */
-export const TOOLBAR_NAME = 'Toolbar';
+const TOOLBAR_NAME = 'Toolbar';
 
 export interface ToolbarParts {
   toolbar: Toolbar;
