@@ -93,16 +93,12 @@ function entriesOf(script: PageScript): [string, string][] {
   return script.entries.map((entry) => [entry, `${role} of ${script.file}`]);
 }
 
-function missingSources(
-  root: string,
-  scripts: readonly PageScript[],
-  shared: readonly string[],
-): string[] {
+function missingSources(root: string, scripts: readonly PageScript[]): string[] {
   const wanted: [string, string][] = [
     [INDEX_TEMPLATE, 'the page template'],
     ...STYLE_SHEETS.map((sheet): [string, string] => [sheet, 'a style sheet']),
     ...scripts.flatMap(entriesOf),
-    ...shared.map((module): [string, string] => [module, 'a shared module']),
+    ...SHARED_ROOTS.map((module): [string, string] => [module, 'a shared module']),
     ...FONT_FACES.map((face): [string, string] => [
       join(FONT_PACKAGE, face.source),
       'a font face (npm ci)',
@@ -114,12 +110,8 @@ function missingSources(
   return [...missing, ...missingPictures(root).map((path) => `${path}: missing (a picture)`)];
 }
 
-function checkSources(
-  root: string,
-  scripts: readonly PageScript[],
-  shared: readonly string[],
-): void {
-  const missing = missingSources(root, scripts, shared);
+function checkSources(root: string, scripts: readonly PageScript[]): void {
+  const missing = missingSources(root, scripts);
   if (missing.length > 0)
     throw new BuildFailure(
       'The project lacks files the build needs; nothing was written.',
@@ -167,7 +159,7 @@ export async function buildSite(settings: BuildSettings, root: string): Promise<
   restoreOutput(outDir);
   const content = checkedContent(settings.contentDir);
   const scripts = pageScripts(settings.books);
-  checkSources(root, scripts, SHARED_ROOTS);
+  checkSources(root, scripts);
   checkFont(root, content);
   clearLeftStaging(outDir);
   const staging = makeStagingFolder(outDir);
