@@ -64,7 +64,7 @@ function copiedFiles(root: string): CopiedFile[] {
 }
 
 /** Every file a build of `root` can write, relative to the output folder, but the mark. */
-export function siteFiles(root: string): string[] {
+function siteFiles(root: string): string[] {
   return [
     INDEX_FILE,
     ...pageScripts(BOOKS.map((book) => book.number)).map((script) => script.file),

@@ -4,13 +4,12 @@
 // some other process here. A lease that has not been renewed for many renewals can.
 import { rmSync, statSync, utimesSync, writeFileSync } from 'node:fs';
 
-export const LEASE_RENEWAL_MS = 2_000;
+const LEASE_RENEWAL_MS = 2_000;
 
 /** Long enough that a build busy with one step of its own never looks gone. */
 export const LEASE_LIFETIME_MS = 30_000;
 
 export interface Lease {
-  readonly path: string;
   /** Stops renewing the lease and removes it: the build's staging folder is no longer claimed. */
   release(): void;
 }
@@ -32,7 +31,6 @@ export function takeLease(path: string): Lease {
   // The lease must not keep a finished build's process alive.
   renewal.unref();
   return {
-    path,
     release() {
       clearInterval(renewal);
       rmSync(path, { force: true });
