@@ -208,7 +208,8 @@ interface LeftEntry {
   /** The build's own staging name, which its lease and the outputs it replaced extend. */
   readonly build: string;
   readonly pid: number;
-  readonly kind: 'staging' | 'previous' | 'lease';
+  /** The build's lease, not a folder: a staging folder or an output it replaced. */
+  readonly isLease: boolean;
 }
 
 /** What builds of `outDir` keep beside it: staging folders, their leases, outputs they replaced. */
@@ -219,10 +220,9 @@ function leftEntries(outDir: string): LeftEntry[] {
   return readdirSync(parent).flatMap((name): LeftEntry[] => {
     const match = name.startsWith(prefix) ? STAGING_NAME.exec(name.slice(prefix.length)) : null;
     if (!match) return [];
-    const suffix = match[3] ?? '';
-    const kind = suffix === '' ? 'staging' : suffix === '.lease' ? 'lease' : 'previous';
     const build = join(parent, `${prefix}${match[1]}-${match[2]}`);
-    return [{ path: join(parent, name), build, pid: Number(match[1]), kind }];
+    const isLease = match[3] === '.lease';
+    return [{ path: join(parent, name), build, pid: Number(match[1]), isLease }];
   });
 }
 
@@ -237,7 +237,7 @@ export function clearLeftStaging(outDir: string): void {
     if (!gone.has(entry.build))
       gone.set(entry.build, !isRunning(entry.pid) && !isLeaseFresh(`${entry.build}.lease`));
     if (!gone.get(entry.build)) continue;
-    if (entry.kind === 'lease') rmSync(entry.path, { force: true });
+    if (entry.isLease) rmSync(entry.path, { force: true });
     else removeBuild(entry.path);
   }
 }
@@ -274,7 +274,7 @@ export function makeStagingFolder(outDir: string): Staging {
 function newestCompleteBuild(outDir: string): string | undefined {
   let newest: { path: string; time: number } | undefined;
   for (const entry of leftEntries(outDir)) {
-    if (entry.kind === 'lease' || !lstatSync(entry.path).isDirectory()) continue;
+    if (entry.isLease || !lstatSync(entry.path).isDirectory()) continue;
     const mark = lstatSync(join(entry.path, BUILD_MARK), { throwIfNoEntry: false });
     if (mark?.isFile() && (newest === undefined || mark.mtimeMs > newest.time))
       newest = { path: entry.path, time: mark.mtimeMs };
