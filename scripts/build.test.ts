@@ -1,6 +1,6 @@
 // @vitest-environment node
 // The build as `npm run build` runs it, against a copy of the real content with one fault.
-import { spawn, spawnSync } from 'node:child_process';
+import { spawnSync } from 'node:child_process';
 import {
   existsSync,
   mkdirSync,
@@ -15,6 +15,7 @@ import {
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
+import { startServeScript } from './fixtures/serve-script.ts';
 import { BUILD_MARK, writeBuildMark } from './output-folder.ts';
 import { contentDirSetting, ROOT } from './settings.ts';
 
@@ -84,26 +85,12 @@ function runBuild(settings: NodeJS.ProcessEnv = {}, preload: readonly string[] =
 
 /** Runs `npm run serve` for `site` on any free port and asks it for its first page. */
 async function firstPageServed(site: string): Promise<{ status: number; body: string }> {
-  const serve = spawn(process.execPath, ['--import', 'tsx', join(ROOT, 'scripts/serve.ts')], {
-    cwd: ROOT,
-    env: { ...process.env, PORT: '0', HYMNARA_OUT: site },
-  });
+  const serve = await startServeScript(site);
   try {
-    const url = await new Promise<string>((done, fail) => {
-      let output = '';
-      const read = (chunk: string) => {
-        output += chunk;
-        const address = /served at (http:\S+)/.exec(output)?.[1];
-        if (address) done(address);
-      };
-      serve.stdout.setEncoding('utf8').on('data', read);
-      serve.stderr.setEncoding('utf8').on('data', read);
-      serve.on('exit', () => fail(new Error(`serve.ts ended: ${output}`)));
-    });
-    const response = await fetch(url);
+    const response = await fetch(`http://127.0.0.1:${serve.port}/`);
     return { status: response.status, body: await response.text() };
   } finally {
-    serve.kill();
+    serve.process.kill();
   }
 }
 

@@ -1,5 +1,5 @@
 // @vitest-environment node
-import { type ChildProcess, execFileSync, spawn, spawnSync } from 'node:child_process';
+import { execFileSync, spawn, spawnSync } from 'node:child_process';
 import {
   chmodSync,
   mkdirSync,
@@ -14,6 +14,7 @@ import { connect, createServer } from 'node:net';
 import { tmpdir } from 'node:os';
 import { join, resolve } from 'node:path';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { startServeScript } from './fixtures/serve-script.ts';
 import { type ServedDirectory, serveDirectory } from './serve.ts';
 
 const ROOT = resolve(import.meta.dirname, '..');
@@ -140,25 +141,6 @@ function startSwapping(site: string, outside: string): Promise<() => Promise<voi
   return new Promise((done, fail) => {
     child.stdout.setEncoding('utf8').once('data', () => done(stop));
     void exited.then(() => fail(new Error('the swapper ended before it swapped')));
-  });
-}
-
-/** `npm run serve` in a process of its own, on any free port. */
-function startServeScript(site: string): Promise<{ process: ChildProcess; port: number }> {
-  const child = spawn(process.execPath, ['--import', 'tsx', join(ROOT, 'scripts/serve.ts')], {
-    cwd: ROOT,
-    env: { ...process.env, PORT: '0', HYMNARA_OUT: site },
-    ...NOBODY,
-  });
-  return new Promise((done, fail) => {
-    let output = '';
-    child.stdout.setEncoding('utf8').on('data', (chunk: string) => {
-      output += chunk;
-      const port = /served at http:\/\/127\.0\.0\.1:(\d+)\//.exec(output)?.[1];
-      if (port) done({ process: child, port: Number(port) });
-    });
-    child.stderr.setEncoding('utf8').on('data', (chunk: string) => (output += chunk));
-    child.on('exit', () => fail(new Error(`serve.ts ended: ${output}`)));
   });
 }
 
@@ -304,7 +286,7 @@ describe('serveDirectory', () => {
   });
 
   it('answers a file it may not read with 403 and goes on serving', async () => {
-    const child = await startServeScript(join(work, 'site'));
+    const child = await startServeScript(join(work, 'site'), NOBODY);
     try {
       expect((await get('/private.txt', 'GET', child.port)).status).toBe(403);
       expect((await get('/index.html', 'GET', child.port)).status).toBe(200);
