@@ -11,7 +11,7 @@ export interface Breach {
 }
 
 /** A file's first breaches are shown; a broken file's thousands more are counted on one line. */
-export const MOST_LINES_PER_FILE = 20;
+const MOST_LINES_PER_FILE = 20;
 
 // The content's own text reaches the terminal in a message: its control characters would drive
 // the terminal (ESC retitles it, a line feed splits the line), and unseen or half characters would
@@ -45,12 +45,12 @@ function byFile(breaches: readonly Breach[]): Map<string, Breach[]> {
   return files;
 }
 
-/** The report of the breaches: one line each, up to `most` a file, then a count of the rest. */
-export function reportLines(breaches: readonly Breach[], most = MOST_LINES_PER_FILE): string[] {
+/** The report of the breaches: one line each, as many as a file shows, then a count of the rest. */
+export function reportLines(breaches: readonly Breach[]): string[] {
   const lines: string[] = [];
   for (const [file, list] of byFile(breaches)) {
-    for (const breach of list.slice(0, most)) lines.push(formatBreach(breach));
-    const rest = list.length - most;
+    for (const breach of list.slice(0, MOST_LINES_PER_FILE)) lines.push(formatBreach(breach));
+    const rest = list.length - MOST_LINES_PER_FILE;
     if (rest > 0)
       lines.push(
         `${file}: ... and ${rest.toLocaleString('en-US')} more fault${rest === 1 ? '' : 's'}`,
