@@ -30,7 +30,8 @@ const UNSEEN_KINDS: readonly (readonly [RegExp, string])[] = [
   [/\p{Default_Ignorable_Code_Point}/u, 'default-ignorable character'],
 ];
 
-const UNSEEN = /[\p{Cf}\p{Co}\u2028\u2029\uFFFD\uFFFC\p{Default_Ignorable_Code_Point}]/gu;
+// Any character of any kind above, so that a kind added to the table is also looked for.
+const UNSEEN = new RegExp(UNSEEN_KINDS.map(([pattern]) => pattern.source).join('|'), 'gu');
 
 /**
  * A letter carries no more marks than this: the collection's letters are all precomposed, and a
