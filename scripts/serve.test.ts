@@ -15,6 +15,7 @@ import { tmpdir } from 'node:os';
 import { join, resolve } from 'node:path';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { startServeScript } from './fixtures/serve-script.ts';
+import { BUILD_MARK, writeBuildMark } from './output-folder.ts';
 import { type ServedDirectory, serveDirectory } from './serve.ts';
 
 const ROOT = resolve(import.meta.dirname, '..');
@@ -167,6 +168,8 @@ beforeAll(async () => {
   symlinkSync('theme.css', join(site, 'styles/alias.css'));
   symlinkSync('loop.js', join(site, 'scripts/loop.js'));
   symlinkSync('absent.js', join(site, 'scripts/dangling.js'));
+  writeBuildMark(site);
+  symlinkSync(join('..', BUILD_MARK), join(site, 'scripts/mark.js'));
   mkdirSync(join(site, 'folder.js'));
   execFileSync('mkfifo', [join(site, 'pipe.js')]);
   await new Promise<void>((done) => socketFile.listen(join(site, 'socket.js'), done));
@@ -234,6 +237,8 @@ describe('serveDirectory', () => {
     ['a link out of the site', '/leak.txt', 'HEAD', 403],
     ['a named pipe', '/pipe.js', 'GET', 404],
     ['a socket', '/socket.js', 'GET', 404],
+    ["the build's mark", `/${BUILD_MARK}`, 'GET', 404],
+    ["a link to the build's mark", '/scripts/mark.js', 'HEAD', 404],
     ['a first segment after two slashes, which is no host', '//x/scripts/core.js', 'GET', 404],
     ['a target that is not a path', 'http://127.0.0.1/index.html', 'GET', 400],
   ])(

@@ -8,7 +8,7 @@ import type { AddressInfo } from 'node:net';
 import { extname, join, resolve, sep } from 'node:path';
 import { type Duplex, pipeline } from 'node:stream';
 import { pathToFileURL } from 'node:url';
-import { restoreOutput } from './output-folder.ts';
+import { BUILD_MARK, restoreOutput } from './output-folder.ts';
 import { outDirSetting, portSetting } from './settings.ts';
 
 const CONTENT_TYPES: Readonly<Record<string, string>> = {
@@ -110,7 +110,8 @@ function refusalFor(error: unknown): Refusal {
 
 /**
  * Opens the requested file, following links only as far as they stay inside the site: a link in
- * the site that points elsewhere is refused as if the file were outside.
+ * the site that points elsewhere is refused as if the file were outside. The build's mark lies in
+ * the site's folder but is no part of the site.
  */
 async function openRequested(root: string, request: IncomingMessage): Promise<OpenFile | Refusal> {
   if (request.method !== 'GET' && request.method !== 'HEAD') return METHOD_NOT_ALLOWED;
@@ -122,6 +123,7 @@ async function openRequested(root: string, request: IncomingMessage): Promise<Op
     const site = await realpath(root);
     const file = await realpath(requested);
     if (!isInside(site, file)) return FORBIDDEN;
+    if (file === join(site, BUILD_MARK)) return NOT_FOUND;
     return await openRegularFile(site, file);
   } catch (error) {
     return refusalFor(error);
