@@ -4,16 +4,19 @@ import {
   chmodSync,
   mkdirSync,
   mkdtempSync,
+  readdirSync,
+  readlinkSync,
   rmSync,
   symlinkSync,
   truncateSync,
   writeFileSync,
 } from 'node:fs';
 import { request } from 'node:http';
-import { connect, createServer } from 'node:net';
+import { connect, createServer, type Socket } from 'node:net';
 import { tmpdir } from 'node:os';
 import { join, resolve } from 'node:path';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { MOST_WAITING } from './answer-in-turn.ts';
 import { startServeScript } from './fixtures/serve-script.ts';
 import { BUILD_MARK, writeBuildMark } from './output-folder.ts';
 import { type ServedDirectory, serveDirectory } from './serve.ts';
@@ -21,6 +24,17 @@ import { type ServedDirectory, serveDirectory } from './serve.ts';
 const ROOT = resolve(import.meta.dirname, '..');
 /** Root reads files whatever their mode: a server that can be refused a file runs as nobody. */
 const NOBODY = process.getuid?.() === 0 ? { uid: 65534, gid: 65534 } : {};
+
+/** The fixture's page: what a browser asks for when it loads it. */
+const PAGE = [
+  '/',
+  '/styles/theme.css',
+  '/styles/times.ttf',
+  '/images/home.png',
+  '/scripts/core.js',
+];
+/** Far more than a connection holds while its client reads nothing. */
+const BIG_FILE_SIZE = 32 * 1024 * 1024;
 
 let work: string;
 let served: ServedDirectory;
@@ -58,6 +72,8 @@ interface RawAnswer {
   readonly status: number;
   readonly head: string;
   readonly body: string;
+  /** The status of every answer, in the order they came. */
+  readonly statuses: readonly number[];
 }
 
 /**
@@ -72,7 +88,10 @@ function exchange(text: string, halfClose = false): Promise<RawAnswer> {
     socket.on('error', fail);
     socket.on('close', () => {
       const [head = '', body = ''] = received.split('\r\n\r\n');
-      done({ status: Number(/^HTTP\/1\.1 (\d{3})/.exec(head)?.[1] ?? 0), head, body });
+      const statuses = [...received.matchAll(/HTTP\/1\.1 (\d{3}) /g)].map((match) =>
+        Number(match[1]),
+      );
+      done({ status: statuses[0] ?? 0, head, body, statuses });
     });
     if (halfClose) socket.end(text);
     else socket.write(text);
@@ -109,6 +128,55 @@ function getShrinking(
     socket.on('close', () => done({ promised, received }));
     socket.write(`GET ${path} HTTP/1.1\r\nHost: x\r\n\r\n`);
   });
+}
+
+/** How many handles this process, the server's, holds open on `file`. */
+function handlesOn(file: string): number {
+  return readdirSync('/proc/self/fd').filter((fd) => {
+    try {
+      return readlinkSync(`/proc/self/fd/${fd}`) === file;
+    } catch {
+      return false;
+    }
+  }).length;
+}
+
+/** Waits, a bounded number of rounds, until the server holds no handle on `file`. */
+async function handlesLetGo(file: string): Promise<number> {
+  for (let round = 0; round < 200 && handlesOn(file) > 0; round++)
+    await new Promise((done) => setTimeout(done, 10));
+  return handlesOn(file);
+}
+
+/** A client that sends `text` and reads nothing, and the server's end of its connection. */
+interface Silent {
+  readonly client: Socket;
+  /** Settles when the server has closed its end. */
+  readonly closedByServer: Promise<void>;
+}
+
+function sendWithoutReading(server: ServedDirectory, text: string): Promise<Silent> {
+  return new Promise((done, fail) => {
+    const client = connect(server.port, '127.0.0.1');
+    client.pause();
+    client.on('error', () => undefined);
+    const onConnection = (socket: Socket) => {
+      if (socket.remotePort !== client.localPort) return;
+      server.server.off('connection', onConnection);
+      const closedByServer = new Promise<void>((closed) => socket.once('close', () => closed()));
+      done({ client, closedByServer });
+    };
+    server.server.on('connection', onConnection);
+    client.once('connect', () => client.write(text));
+    client.once('error', fail);
+  });
+}
+
+/** GETs every file of the fixture's page, one after the other, and returns their statuses. */
+async function loadPage(port: number): Promise<number[]> {
+  const statuses: number[] = [];
+  for (const path of PAGE) statuses.push((await get(path, 'GET', port)).status);
+  return statuses;
 }
 
 /**
@@ -151,6 +219,7 @@ beforeAll(async () => {
   const site = join(work, 'site');
   for (const dir of ['styles', 'images', 'scripts'])
     mkdirSync(join(site, dir), { recursive: true });
+  writeFileSync(join(site, 'scripts/books.js'), Buffer.alloc(BIG_FILE_SIZE, 'x'));
   const files: Record<string, string> = {
     'index.html': '<!DOCTYPE html><title>t</title>',
     'styles/theme.css': 'body{}',
@@ -314,6 +383,61 @@ describe('serveDirectory', () => {
     expect(answer.status).toBe(405);
     expect(answer.head).toMatch(/^allow: GET, HEAD$/im);
     expect((await get('/index.html')).status).toBe(200);
+  });
+
+  it.each([
+    [
+      ['GET /index.html', 'GET /scripts/core.js'],
+      [200, 200],
+    ],
+    [
+      ['GET /index.html', 'CONNECT example.com:443'],
+      [200, 405],
+    ],
+    [
+      ['HEAD /missing.js', 'CONNECT example.com:443'],
+      [404, 405],
+    ],
+  ])('answers %j on one connection in turn: %j', async (requests, statuses) => {
+    const text = requests.map((line) => `${line} HTTP/1.1\r\nHost: x\r\n`);
+    const answer = await exchange(`${text.join('\r\n')}Connection: close\r\n\r\n`);
+    expect(answer.statuses).toEqual(statuses);
+  });
+
+  describe('a client that pipelines requests and reads nothing', () => {
+    const bigFile = () => join(work, 'site', 'scripts/books.js');
+    const bigGets = (count: number) =>
+      'GET /scripts/books.js HTTP/1.1\r\nHost: x\r\n\r\n'.repeat(count);
+
+    it('holds one file open while another client loads the page, and none once it leaves', async () => {
+      const silent = await sendWithoutReading(served, bigGets(MOST_WAITING));
+      expect(await loadPage(served.port)).toEqual(PAGE.map(() => 200));
+      expect(await loadPage(served.port)).toEqual(PAGE.map(() => 200));
+      expect(handlesOn(bigFile())).toBe(1);
+      silent.client.destroy();
+      await silent.closedByServer;
+      expect(await handlesLetGo(bigFile())).toBe(0);
+    });
+
+    it('is dropped once more requests wait than a connection may queue', async () => {
+      const silent = await sendWithoutReading(served, bigGets(1500));
+      await silent.closedByServer;
+      expect(await handlesLetGo(bigFile())).toBe(0);
+      expect(await loadPage(served.port)).toEqual(PAGE.map(() => 200));
+      silent.client.destroy();
+    });
+
+    it('is dropped when its answer has waited on it for a while, and the file let go', async () => {
+      const impatient = await serveDirectory(join(work, 'site'), 0, { stallMs: 50 });
+      try {
+        const silent = await sendWithoutReading(impatient, bigGets(2));
+        await silent.closedByServer;
+        expect(await handlesLetGo(bigFile())).toBe(0);
+        silent.client.destroy();
+      } finally {
+        await impatient.close();
+      }
+    });
   });
 
   it('answers a client that ends its sending side right after its request', async () => {

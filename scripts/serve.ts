@@ -4,10 +4,11 @@
 import { constants, existsSync, type Stats } from 'node:fs';
 import { type FileHandle, lstat, open, readlink, realpath } from 'node:fs/promises';
 import { createServer, type IncomingMessage, type Server, type ServerResponse } from 'node:http';
-import type { AddressInfo } from 'node:net';
+import type { AddressInfo, Socket } from 'node:net';
 import { extname, join, resolve, sep } from 'node:path';
 import { type Duplex, pipeline } from 'node:stream';
 import { pathToFileURL } from 'node:url';
+import { answerInTurn } from './answer-in-turn.ts';
 import { BUILD_MARK, restoreOutput } from './output-folder.ts';
 import { outDirSetting, portSetting } from './settings.ts';
 
@@ -185,6 +186,11 @@ function refuse(response: ServerResponse, refusal: Refusal): void {
 }
 
 function send(request: IncomingMessage, response: ServerResponse, found: OpenFile): void {
+  // The client may have gone while the file was being opened.
+  if (response.destroyed) {
+    void found.handle.close();
+    return;
+  }
   response.writeHead(200, {
     'content-type': CONTENT_TYPES[extname(found.file).toLowerCase()] ?? 'application/octet-stream',
     'content-length': found.size,
@@ -232,13 +238,23 @@ function answerFault(response: ServerResponse): void {
   else refuse(response, { status: 500, text: 'Internal server error' });
 }
 
+/** Answers one request; resolves once the answer is written or the connection is gone. */
+function answerRequest(
+  root: string,
+  request: IncomingMessage,
+  response: ServerResponse,
+): Promise<void> {
+  const closed = new Promise<void>((done) => response.once('close', done));
+  respond(root, request, response).catch(() => answerFault(response));
+  return closed;
+}
+
 /**
  * Node hands a CONNECT to its 'connect' listeners, not to the request handler, and without one
- * drops the connection unanswered. The socket is the caller's from here, errors included.
+ * drops the connection unanswered. The socket is the caller's from here, errors included; the
+ * refusal waits for the answers to the requests before it, and ends the connection.
  */
-function refuseTunnel(socket: Duplex): void {
-  socket.on('error', () => socket.destroy());
-  socket.resume();
+function refuseTunnel(socket: Duplex): Promise<void> {
   const answer = [
     'HTTP/1.1 405 Method Not Allowed',
     'Content-Type: text/plain; charset=utf-8',
@@ -248,18 +264,49 @@ function refuseTunnel(socket: Duplex): void {
     '',
     METHOD_NOT_ALLOWED.text,
   ];
+  const closed = new Promise<void>((done) => socket.once('close', done));
   socket.end(answer.join('\r\n'), () => socket.destroy());
+  return closed;
 }
 
+export interface ServeOptions {
+  /**
+   * How long an answer may wait on a client that reads nothing (and sends nothing) before the
+   * connection is dropped; what the answer holds open is then let go.
+   */
+  readonly stallMs?: number;
+}
+
+const STALL_MS = 30_000;
+
 /** Serves `dir` on 127.0.0.1 at `port` (0: any free port) until closed. */
-export function serveDirectory(dir: string, port: number): Promise<ServedDirectory> {
+export function serveDirectory(
+  dir: string,
+  port: number,
+  options: ServeOptions = {},
+): Promise<ServedDirectory> {
+  const stallMs = options.stallMs ?? STALL_MS;
   const server = createServer((request, response) => {
-    respond(dir, request, response).catch(() => answerFault(response));
+    answerInTurn(request.socket, () => {
+      request.socket.setTimeout(stallMs);
+      return answerRequest(dir, request, response);
+    });
   });
+  // Node's own handler of a quiet connection goes with a CONNECT; this one stays.
+  server.on('connection', (socket: Socket) => socket.on('timeout', () => socket.destroy()));
   // Node's own switch, left out of its typings: a client that ends its side once it has sent
   // its request still gets the answer, and the connection closes after it.
   Object.assign(server, { httpAllowHalfOpen: true });
-  server.on('connect', (_request: IncomingMessage, socket: Duplex) => refuseTunnel(socket));
+  server.on('connect', (_request: IncomingMessage, tunnel: Duplex) => {
+    // An HTTP server's connections are sockets, whatever Node's typings say of this one.
+    const socket = tunnel as Socket;
+    socket.on('error', () => socket.destroy());
+    socket.resume();
+    answerInTurn(socket, () => {
+      socket.setTimeout(stallMs);
+      return refuseTunnel(socket);
+    });
+  });
   return new Promise((resolveServed, reject) => {
     server.once('error', reject);
     server.listen(port, '127.0.0.1', () => {
