@@ -67,12 +67,16 @@ interface BuildRun {
   readonly stderr: string;
 }
 
+/** Far longer than any build takes: a build that waits for ever is stopped, not the tests. */
+const HUNG_BUILD_MS = 180_000;
+
 /** `npm run build` into `work/out`, with the settings and the modules loaded before it given. */
 function runBuild(settings: NodeJS.ProcessEnv = {}, preload: readonly string[] = []): BuildRun {
   const loads = ['tsx', ...preload].flatMap((module) => ['--import', module]);
   const result = spawnSync(process.execPath, [...loads, join(ROOT, 'scripts/build.ts')], {
     cwd: ROOT,
     encoding: 'utf8',
+    timeout: HUNG_BUILD_MS,
     env: {
       ...process.env,
       HYMNARA_CONTENT: join(work, 'content'),
@@ -96,6 +100,16 @@ async function firstPageServed(site: string): Promise<{ status: number; body: st
 
 function leftBeside(): string[] {
   return readdirSync(work).filter((name) => name.startsWith('.build-tmp'));
+}
+
+/** A build that ran to its end, refused, said `message` in printable lines and wrote nothing. */
+function expectRefused(run: BuildRun, message: string): void {
+  expect(run.signal).toBeNull();
+  expect(run.status).not.toBe(0);
+  expect(run.stderr).toContain(message);
+  expect(run.stderr).not.toMatch(/[^\P{Cc}\n]/u);
+  expect(readdirSync(join(work, 'out')).sort()).toEqual([BUILD_MARK, 'marker.txt']);
+  expect(leftBeside()).toEqual([]);
 }
 
 describe.skipIf(!existsSync(CONTENT_DIR))('a build from damaged content', () => {
@@ -200,14 +214,15 @@ describe.skipIf(!existsSync(CONTENT_DIR))('a build from damaged content', () => 
     'with %s exits non-zero, names the fault and leaves the output folder as it was',
     (_name, damage) => {
       const message = damage();
-      const { status, stderr } = runBuild();
-      expect(status).not.toBe(0);
-      expect(stderr).toContain(message);
-      expect(stderr).not.toMatch(/[^\P{Cc}\n]/u);
-      expect(readdirSync(join(work, 'out')).sort()).toEqual([BUILD_MARK, 'marker.txt']);
-      expect(leftBeside()).toEqual([]);
+      expectRefused(runBuild(), message);
     },
   );
+
+  it('with a file swapped for a FIFO as it is opened refuses it and does not wait for a writer', () => {
+    const swap = join(ROOT, 'scripts/fixtures/fifo-at-open.ts');
+    const run = runBuild({ HYMNARA_FIFO_AT_OPEN: 'book04.json' }, [swap]);
+    expectRefused(run, 'book04.json: not a regular file');
+  });
 });
 
 describe('a build refused before it begins', () => {

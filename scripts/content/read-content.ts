@@ -1,7 +1,8 @@
-// Reads the content folder's files as strict UTF-8 text and checks them. A file is looked at
-// before it is read, so that a folder, a device or a file far too large to be content is named
-// as such and never read: a link to a file without end cannot stall the build.
-import { closeSync, openSync, readSync, statSync } from 'node:fs';
+// Reads the content folder's files as strict UTF-8 text and checks them. A file is opened without
+// waiting and looked at through what was opened, before a byte is read: a folder, a device, a FIFO
+// or a file far too large to be content is named as such and never read, even one put in the
+// file's place after the folder was listed, and a link to a file without end cannot stall the build.
+import { closeSync, constants, fstatSync, openSync, readSync } from 'node:fs';
 import { join } from 'node:path';
 import {
   type ContentCheck,
@@ -20,18 +21,17 @@ function codeOf(error: unknown): string {
   return (error as NodeJS.ErrnoException).code ?? String(error);
 }
 
-/** At most `limit` + 1 bytes of the file, so that a file that grows past the limit still shows. */
-function readAtMost(path: string, limit: number): Buffer {
+// A FIFO opened for reading waits for a writer that may never come; without waiting, the open
+// returns at once and the check below turns it away. Reads of a regular file do not change.
+const OPEN_FLAGS = constants.O_RDONLY | constants.O_NONBLOCK;
+
+/** At most `limit` + 1 bytes of the open file, so that a file that grows past the limit still shows. */
+function readAtMost(fd: number, limit: number): Buffer {
   const bytes = Buffer.alloc(limit + 1);
-  const fd = openSync(path, 'r');
-  try {
-    let length = 0;
-    for (let read = 1; read > 0 && length < bytes.length; length += read)
-      read = readSync(fd, bytes, length, bytes.length - length, null);
-    return bytes.subarray(0, length);
-  } finally {
-    closeSync(fd);
-  }
+  let length = 0;
+  for (let read = 1; read > 0 && length < bytes.length; length += read)
+    read = readSync(fd, bytes, length, bytes.length - length, null);
+  return bytes.subarray(0, length);
 }
 
 function decode(bytes: Buffer): ContentText {
@@ -49,17 +49,30 @@ function tooLarge(): string {
   return `larger than ${MOST_CONTENT_FILE_BYTES / 1024 / 1024} MiB, too large to be content`;
 }
 
+/** The text of the file open at `fd`, or the fault that keeps it unread. */
+function readOpenFile(fd: number): ContentText {
+  const stats = fstatSync(fd);
+  if (stats.isDirectory()) return { fault: 'a folder, not a file' };
+  if (!stats.isFile()) return { fault: 'not a regular file' };
+  if (stats.size > MOST_CONTENT_FILE_BYTES) return { fault: tooLarge() };
+  return decode(readAtMost(fd, MOST_CONTENT_FILE_BYTES));
+}
+
 /** One content file's text, undefined when it is missing, or the fault that keeps it unread. */
 export function readContentFile(path: string): ContentText {
+  let fd: number;
   try {
-    const stats = statSync(path, { throwIfNoEntry: false });
-    if (!stats) return undefined;
-    if (stats.isDirectory()) return { fault: 'a folder, not a file' };
-    if (!stats.isFile()) return { fault: 'not a regular file' };
-    if (stats.size > MOST_CONTENT_FILE_BYTES) return { fault: tooLarge() };
-    return decode(readAtMost(path, MOST_CONTENT_FILE_BYTES));
+    fd = openSync(path, OPEN_FLAGS);
+  } catch (error) {
+    if (codeOf(error) === 'ENOENT') return undefined;
+    return { fault: `cannot be read (${codeOf(error)})` };
+  }
+  try {
+    return readOpenFile(fd);
   } catch (error) {
     return { fault: `cannot be read (${codeOf(error)})` };
+  } finally {
+    closeSync(fd);
   }
 }
 
