@@ -4,6 +4,7 @@ import { firstCharacterReference } from './character-references.ts';
 import {
   blankName,
   controlCharacterBreaches,
+  doubledBlankBreaches,
   leadingBlank,
   lengthBreaches,
   onlyBlanks,
@@ -78,7 +79,7 @@ function lineBreaches(body: string): string[] {
   const lines = body.split(LINE_BREAK);
   const breaches = body.startsWith(LINE_BREAK) ? ['body: begins with <br>'] : [];
   breaches.push(...emptyLineBreaches(lines, body));
-  if (body.includes('  ')) breaches.push('body: doubled blank');
+  breaches.push(...doubledBlankBreaches('body', body));
   return [...breaches, ...blankBreaches(lines)];
 }
 

@@ -114,6 +114,11 @@ describe('the content checks', () => {
     ],
     ['a doubled stop', 'HYMN 5. Lumen, Etc..', 'title line: doubled full stop'],
     ['a doubled blank', 'HYMN 5.  Lumen.', 'title line: doubled blank'],
+    [
+      'a no-break space beside a blank',
+      'HYMN 5.\u00A0 Lumen.',
+      'title line: doubled blank U+00A0 U+0020',
+    ],
     ['a leading blank', ' HYMN 5. Lumen.', 'title line: begins or ends with a blank'],
     ['a trailing blank', 'HYMN 5. Lumen. ', 'title line: begins or ends with a blank'],
     ['no closing stop', 'HYMN 5. Lumen', 'title line: the dedication lacks its closing full stop'],
@@ -200,6 +205,12 @@ describe('the content checks', () => {
     ['a line feed', `${GOOD_LINE}\nmore`, 'body: line feed or carriage return'],
     ['a carriage return', `${GOOD_LINE}\rmore`, 'body: line feed or carriage return'],
     ['a doubled blank', 'Bright  morrow calls', 'body: doubled blank'],
+    [
+      'a no-break space beside a blank',
+      'Sacrificial\u00A0 Post',
+      'body: doubled blank U+00A0 U+0020',
+    ],
+    ['two thin spaces', `${GOOD_LINE}\u2009\u2009more`, 'body: doubled blank U+2009 U+2009'],
     [
       'a line beginning with a blank',
       `${GOOD_LINE}<br> and on`,
@@ -361,6 +372,11 @@ describe('the content checks', () => {
       'home.json: credit: doubled blank',
     ],
     [
+      'two no-break spaces in the credit',
+      withCredit('Orla M.\u00A0\u00A0Vance [1901]'),
+      'home.json: credit: doubled blank U+00A0 U+00A0',
+    ],
+    [
       'a credit led by a blank',
       withCredit(' Orla M. Vance [1901]'),
       'home.json: credit: begins or ends with a blank',
@@ -507,6 +523,7 @@ const MUTATIONS: readonly Mutation[] = [
   insertInBody('\t', 'body: tab'),
   insertInBody('\n', 'body: line feed or carriage return'),
   insertInBody('  ', 'body: doubled blank'),
+  insertInBody('\u3000\u00A0', 'body: doubled blank'),
   insertInBody('<i>', 'body: tag other than <br>'),
   insertInBody('<script>', 'body: script element'),
   insertInBody('<!--', 'body: comment'),

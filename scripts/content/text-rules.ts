@@ -131,10 +131,20 @@ export function blankName(blank: string): string {
   return blank === ' ' ? 'a blank' : `a blank ${codePointName(blank)}`;
 }
 
+const BLANK_RUN = /\p{Zs}{2,}/u;
+
+/** Two blanks side by side, of any kinds; the first two are named unless both are plain spaces. */
+export function doubledBlankBreaches(field: string, text: string): string[] {
+  const run = BLANK_RUN.exec(text)?.[0];
+  if (run === undefined) return [];
+  const pair = [...run].slice(0, 2);
+  const named = pair.every((blank) => blank === ' ') ? '' : ` ${pair.map(codePointName).join(' ')}`;
+  return [`${field}: doubled blank${named}`];
+}
+
 /** The blank rules of a text that is one line: a title line, the credit line. */
 function lineBlankBreaches(field: string, line: string): string[] {
-  const breaches: string[] = [];
-  if (line.includes('  ')) breaches.push(`${field}: doubled blank`);
+  const breaches = doubledBlankBreaches(field, line);
   const edge = leadingBlank(line) ?? trailingBlank(line);
   if (onlyBlanks(line)) breaches.push(`${field}: made only of blanks`);
   else if (edge !== undefined) breaches.push(`${field}: begins or ends with ${blankName(edge)}`);
