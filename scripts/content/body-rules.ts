@@ -2,6 +2,7 @@
 // that begin and end with text.
 import { firstCharacterReference } from './character-references.ts';
 import {
+  baselessMarkBreaches,
   blankName,
   controlCharacterBreaches,
   doubledBlankBreaches,
@@ -80,7 +81,7 @@ function lineBreaches(body: string): string[] {
   const breaches = body.startsWith(LINE_BREAK) ? ['body: begins with <br>'] : [];
   breaches.push(...emptyLineBreaches(lines, body));
   breaches.push(...doubledBlankBreaches('body', body));
-  return [...breaches, ...blankBreaches(lines)];
+  return [...breaches, ...blankBreaches(lines), ...baselessMarkBreaches('body', lines)];
 }
 
 /** The breaches of one hymn body. */

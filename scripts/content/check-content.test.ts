@@ -119,6 +119,11 @@ describe('the content checks', () => {
       'HYMN 5.\u00A0 Lumen.',
       'title line: doubled blank U+00A0 U+0020',
     ],
+    [
+      'a mark after a blank',
+      'HYMN 5. \u0301Lumen.',
+      'title line: combining mark U+0301 with no letter under it',
+    ],
     ['a leading blank', ' HYMN 5. Lumen.', 'title line: begins or ends with a blank'],
     ['a trailing blank', 'HYMN 5. Lumen. ', 'title line: begins or ends with a blank'],
     ['no closing stop', 'HYMN 5. Lumen', 'title line: the dedication lacks its closing full stop'],
@@ -211,6 +216,21 @@ describe('the content checks', () => {
       'body: doubled blank U+00A0 U+0020',
     ],
     ['two thin spaces', `${GOOD_LINE}\u2009\u2009more`, 'body: doubled blank U+2009 U+2009'],
+    [
+      'a mark at its start',
+      `\u0323${GOOD_LINE}`,
+      'body: combining mark U+0323 with no letter under it',
+    ],
+    [
+      'a mark at the start of a line',
+      `${GOOD_LINE}<br>\u0304and on`,
+      'body: combining mark U+0304 with no letter under it',
+    ],
+    [
+      'a mark after an ideographic space',
+      `${GOOD_LINE}\u3000\u0301more`,
+      'body: combining mark U+0301 with no letter under it',
+    ],
     [
       'a line beginning with a blank',
       `${GOOD_LINE}<br> and on`,
@@ -377,6 +397,11 @@ describe('the content checks', () => {
       'home.json: credit: doubled blank U+00A0 U+00A0',
     ],
     [
+      'a credit led by a combining mark',
+      withCredit('\u0301Orla M. Vance [1901]'),
+      'home.json: credit: combining mark U+0301 with no letter under it',
+    ],
+    [
       'a credit led by a blank',
       withCredit(' Orla M. Vance [1901]'),
       'home.json: credit: begins or ends with a blank',
@@ -524,6 +549,7 @@ const MUTATIONS: readonly Mutation[] = [
   insertInBody('\n', 'body: line feed or carriage return'),
   insertInBody('  ', 'body: doubled blank'),
   insertInBody('\u3000\u00A0', 'body: doubled blank'),
+  insertInBody(' \u0301', 'body: combining mark U+0301 with no letter under it'),
   insertInBody('<i>', 'body: tag other than <br>'),
   insertInBody('<script>', 'body: script element'),
   insertInBody('<!--', 'body: comment'),

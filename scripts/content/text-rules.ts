@@ -66,6 +66,22 @@ function markRunBreaches(field: string, text: string): string[] {
   return [];
 }
 
+/**
+ * A mark drawn on nothing: at the start of a line, or after a blank, it stands alone or lands on
+ * the character before, and no letter of the collection is written so.
+ */
+const BASELESS_MARK = /(?:^|\p{Zs})(\p{M})/u;
+
+/** The first combining mark of `lines` that has no letter under it. */
+export function baselessMarkBreaches(field: string, lines: readonly string[]): string[] {
+  for (const line of lines) {
+    const mark = BASELESS_MARK.exec(line)?.[1];
+    if (mark !== undefined)
+      return [`${field}: combining mark ${codePointName(mark)} with no letter under it`];
+  }
+  return [];
+}
+
 function planeBreaches(field: string, text: string): string[] {
   const unpaired = UNPAIRED_SURROGATE.exec(text)?.[0];
   const breaches: string[] = [];
@@ -163,6 +179,7 @@ export function lineTextBreaches(field: string, line: string, name: string): str
     ...breaches,
     ...lineBlankBreaches(field, line),
     ...controlCharacterBreaches(field, line),
+    ...baselessMarkBreaches(field, [line]),
     ...textBreaches(field, line),
   ];
 }
