@@ -201,7 +201,7 @@ describe.skipIf(!existsSync(CONTENT_DIR))('a build from damaged content', () => 
     [
       'a letter the packaged face lacks',
       () =>
-        `book03.json: card ${damageRecord('book03.json', 4, (record) => (record.title = record.title.replace('. ', '. 中')))}: title line: U+4E2D "中" is not in the packaged face Tinos`,
+        `book03.json: card ${damageRecord('book03.json', 4, (record) => (record.title = record.title.replace('. ', '. 中 ')))}: title line: U+4E2D "中" is not in the packaged face Tinos`,
     ],
     [
       'an escape sequence where JSON breaks',

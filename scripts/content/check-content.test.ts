@@ -124,6 +124,11 @@ describe('the content checks', () => {
       'HYMN 5. \u0301Lumen.',
       'title line: combining mark U+0301 with no letter under it',
     ],
+    [
+      'a Cyrillic letter in a Latin word',
+      'HYMN 5. Agn\u0456.',
+      'title line: word "Agn\u0456" mixes scripts (Latin and Cyrillic)',
+    ],
     ['a leading blank', ' HYMN 5. Lumen.', 'title line: begins or ends with a blank'],
     ['a trailing blank', 'HYMN 5. Lumen. ', 'title line: begins or ends with a blank'],
     ['no closing stop', 'HYMN 5. Lumen', 'title line: the dedication lacks its closing full stop'],
@@ -232,6 +237,21 @@ describe('the content checks', () => {
       'body: combining mark U+0301 with no letter under it',
     ],
     [
+      'a Cyrillic letter in a Latin word',
+      `${GOOD_LINE} to Agn\u0456 now`,
+      'body: word "Agn\u0456" mixes scripts (Latin and Cyrillic)',
+    ],
+    [
+      'a Cyrillic letter after an apostrophe',
+      `${GOOD_LINE} and it\u2019\u0455 so`,
+      'body: word "it\u2019\u0455" mixes scripts (Latin and Cyrillic)',
+    ],
+    [
+      'a Han letter in a Latin word',
+      `${GOOD_LINE} morn\u4E2Ding`,
+      'body: word "morn\u4E2Ding" mixes scripts (Latin and another script)',
+    ],
+    [
       'a line beginning with a blank',
       `${GOOD_LINE}<br> and on`,
       'body: a line begins with a blank',
@@ -325,6 +345,11 @@ describe('the content checks', () => {
     ['both apostrophes and transliteration letters', "It's the lantern’s ṛta, ṣāman — ẉ ë §"],
     ['three combining marks on a letter', `${GOOD_LINE} x\u0353\u0353\u0353`],
     ['a no-break space within a line', `${GOOD_LINE}\u00A0and on`],
+    ['a Greek word beside Latin ones', `${GOOD_LINE} \u03BB\u03CC\u03B3\u03BF\u03C2 and more`],
+    [
+      'a Latin word and a Cyrillic one, hyphenated',
+      `${GOOD_LINE} Agni-\u0406\u043D\u0434\u0440\u0430`,
+    ],
   ])('accept a body with %s', (_name, body) => {
     expect(damaged(withBody(250, body))).toEqual([]);
   });

@@ -1,4 +1,5 @@
 // Rules that every text of the content keeps: titles, bodies and the credit line alike.
+import { mixedScriptBreaches } from './mixed-scripts.ts';
 
 /**
  * Some six times the longest title line of the collection (32 characters), eight times its
@@ -98,7 +99,12 @@ export function textBreaches(field: string, text: string): string[] {
   if (text !== text.normalize('NFC')) {
     breaches.push(`${field}: decomposed letter (text is not in NFC, letters must be precomposed)`);
   }
-  return [...breaches, ...markRunBreaches(field, text), ...planeBreaches(field, text)];
+  return [
+    ...breaches,
+    ...markRunBreaches(field, text),
+    ...mixedScriptBreaches(field, text),
+    ...planeBreaches(field, text),
+  ];
 }
 
 // C1 controls too: U+009B opens a terminal's control sequence as ESC [ does.
