@@ -46,6 +46,15 @@ const withTitle = (id: number, title: string) => editRecord(id, (record) => (rec
 const withBody = (id: number, body: string) => editRecord(id, (record) => (record.body = body));
 const GOOD_LINE = 'Bright morrow calls';
 
+/** Book 4's file with the id of card `id` written as `written`, which JSON reads as a number. */
+function withIdWritten(id: number, written: string) {
+  return (texts: Map<string, string | undefined>) =>
+    texts.set(
+      'book04.json',
+      JSON.stringify(inventedBooks().get(4)).replace(`"id":${id},`, `"id":${written},`),
+    );
+}
+
 function withCredit(credit: string) {
   return (texts: Map<string, string | undefined>) =>
     texts.set('home.json', JSON.stringify({ credit }));
@@ -400,6 +409,26 @@ describe('the content checks', () => {
       (texts: Map<string, string | undefined>) =>
         texts.set('home.json', '{"credit":"A [1]","credit":"B [2]"}'),
       'home.json: duplicate field "credit"',
+    ],
+    [
+      'an id written as minus zero',
+      withIdWritten(299, '-0'),
+      'book04.json: record 0: field "id" is not a plain whole number: -0',
+    ],
+    [
+      'an id written with a fraction that JSON rounds away',
+      withIdWritten(300, '300.00000000000001'),
+      'book04.json: record 1: field "id" is not a plain whole number: 300.00000000000001',
+    ],
+    [
+      'an id written with an exponent',
+      withIdWritten(300, '\n  3e2'),
+      'book04.json: record 1: field "id" is not a plain whole number: 3e2',
+    ],
+    [
+      'an id written with a fraction of zero',
+      withIdWritten(300, '300.0'),
+      'book04.json: record 1: field "id" is not a plain whole number: 300.0',
     ],
     [
       'a credit that is not text',

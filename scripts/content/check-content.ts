@@ -6,9 +6,9 @@ import { bodyBreaches } from './body-rules.ts';
 import type { Breach } from './breach.ts';
 import { cardIdBreaches } from './card-id-rules.ts';
 import { bookFileName, HOME_FILE } from './content-files.ts';
-import { type DuplicateKey, duplicateKeys } from './duplicate-keys.ts';
 import { readCredit } from './home-rules.ts';
 import { hymnNumberOf } from './hymn-number.ts';
+import { type DuplicateKey, type JsonSource, readJsonSource } from './json-source.ts';
 import { readRecordShape } from './record-shape.ts';
 import { titleBreaches } from './title-rules.ts';
 
@@ -30,15 +30,18 @@ export type ContentText = string | undefined | { readonly fault: string };
 /** The content files' texts by file name. */
 export type ContentTexts = ReadonlyMap<string, ContentText>;
 
-type Parsed =
-  | { readonly value: unknown; readonly duplicates: readonly DuplicateKey[] }
-  | { readonly breach: Breach };
+interface ParsedFile {
+  readonly value: unknown;
+  readonly source: JsonSource;
+}
+
+type Parsed = ParsedFile | { readonly breach: Breach };
 
 function parseFile(file: string, text: ContentText): Parsed {
   if (text === undefined) return { breach: { file, rule: 'missing file' } };
   if (typeof text !== 'string') return { breach: { file, rule: text.fault } };
   try {
-    return { value: JSON.parse(text) as unknown, duplicates: duplicateKeys(text) };
+    return { value: JSON.parse(text) as unknown, source: readJsonSource(text, 'id') };
   } catch (error) {
     return { breach: { file, rule: `not valid JSON (${(error as Error).message})` } };
   }
@@ -52,10 +55,13 @@ function append<T>(target: T[], items: readonly T[]): void {
   for (const item of items) target.push(item);
 }
 
-function duplicateBreach(file: string, records: unknown, duplicate: DuplicateKey): Breach {
+function duplicateBreach(file: string, parsed: ParsedFile, duplicate: DuplicateKey): Breach {
   const rule = `duplicate field "${duplicate.key}"`;
-  if (duplicate.index === undefined) return { file, rule };
-  const shape = Array.isArray(records) ? readRecordShape(records[duplicate.index]) : undefined;
+  const { index } = duplicate;
+  if (index === undefined) return { file, rule };
+  const records = parsed.value;
+  const idText = parsed.source.numberTexts.get(index);
+  const shape = Array.isArray(records) ? readRecordShape(records[index], idText) : undefined;
   const id = shape?.record ? shape.record.id : shape?.id;
   return id === undefined ? { file, index: duplicate.index, rule } : { file, id, rule };
 }
@@ -71,7 +77,7 @@ function recordBreaches(file: string, record: HymnRecord): Breach[] {
 function checkBook(
   file: string,
   book: Book,
-  value: unknown,
+  { value, source }: ParsedFile,
 ): { records: HymnRecord[]; breaches: Breach[] } {
   if (!Array.isArray(value))
     return { records: [], breaches: [{ file, rule: 'not an array of records' }] };
@@ -79,7 +85,7 @@ function checkBook(
   const records: HymnRecord[] = [];
   const ids: (number | undefined)[] = [];
   value.forEach((element: unknown, index) => {
-    const shape = readRecordShape(element);
+    const shape = readRecordShape(element, source.numberTexts.get(index));
     ids.push(shape.record ? shape.record.id : shape.id);
     if (shape.record) {
       records.push(shape.record);
@@ -110,10 +116,10 @@ export function checkContentTexts(texts: ContentTexts): ContentCheck {
       breaches.push(parsed.breach);
       continue;
     }
-    const checked = checkBook(file, book, parsed.value);
+    const checked = checkBook(file, book, parsed);
     append(
       breaches,
-      parsed.duplicates.map((duplicate) => duplicateBreach(file, parsed.value, duplicate)),
+      parsed.source.duplicates.map((duplicate) => duplicateBreach(file, parsed, duplicate)),
     );
     append(breaches, checked.breaches);
     books.set(book.number, checked.records);
@@ -124,7 +130,7 @@ export function checkContentTexts(texts: ContentTexts): ContentCheck {
   else {
     append(
       breaches,
-      home.duplicates.map((duplicate) => duplicateBreach(HOME_FILE, home.value, duplicate)),
+      home.source.duplicates.map((duplicate) => duplicateBreach(HOME_FILE, home, duplicate)),
     );
     append(
       breaches,

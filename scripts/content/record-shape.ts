@@ -3,6 +3,10 @@ import type { HymnRecord } from '../../books/hymn-records.ts';
 
 const FIELDS = ['id', 'title', 'body'] as const;
 
+// JSON reads `-0`, `3.0`, `3e0` and `3.0000000000000001` as the whole numbers 0 and 3: a card id
+// counts only written as plain digits, so that the file says the id it is read as.
+const PLAIN_WHOLE_NUMBER = /^(?:0|-?[1-9]\d*)$/;
+
 export type ShapeResult =
   | { readonly record: HymnRecord; readonly breaches: readonly [] }
   | { readonly record?: undefined; readonly id?: number; readonly breaches: readonly string[] };
@@ -11,7 +15,11 @@ function isPlainObject(value: unknown): value is Record<string, unknown> {
   return typeof value === 'object' && value !== null && !Array.isArray(value);
 }
 
-function fieldBreaches(value: Record<string, unknown>): string[] {
+function isPlainId(idText: string | undefined): boolean {
+  return idText === undefined || PLAIN_WHOLE_NUMBER.test(idText);
+}
+
+function fieldBreaches(value: Record<string, unknown>, idText: string | undefined): string[] {
   const breaches: string[] = [];
   for (const field of FIELDS) {
     if (!(field in value)) breaches.push(`missing field "${field}"`);
@@ -21,6 +29,8 @@ function fieldBreaches(value: Record<string, unknown>): string[] {
   }
   if ('id' in value && !Number.isSafeInteger(value.id)) {
     breaches.push('field "id" is not a whole number');
+  } else if (!isPlainId(idText)) {
+    breaches.push(`field "id" is not a plain whole number: ${idText}`);
   }
   for (const field of ['title', 'body'] as const) {
     if (field in value && typeof value[field] !== 'string') {
@@ -30,11 +40,15 @@ function fieldBreaches(value: Record<string, unknown>): string[] {
   return breaches;
 }
 
-/** Reads one array element as a record, or gives the breaches of its shape. */
-export function readRecordShape(value: unknown): ShapeResult {
+/**
+ * Reads one array element as a record, or gives the breaches of its shape; `idText` is its id as
+ * the file writes it, where that is a number.
+ */
+export function readRecordShape(value: unknown, idText?: string): ShapeResult {
   if (!isPlainObject(value)) return { breaches: ['record is not an object'] };
-  const breaches = fieldBreaches(value);
-  const id = Number.isSafeInteger(value.id) ? (value.id as number) : undefined;
+  const breaches = fieldBreaches(value, idText);
+  const isId = Number.isSafeInteger(value.id) && isPlainId(idText);
+  const id = isId ? (value.id as number) : undefined;
   if (breaches.length > 0) return id === undefined ? { breaches } : { id, breaches };
   const record = {
     id: value.id as number,
