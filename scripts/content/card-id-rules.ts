@@ -44,7 +44,7 @@ export function cardIdBreaches(ids: readonly (number | undefined)[], book: Book)
   const expected = hymnCount(book);
   if (ids.length !== expected) {
     breaches.push({
-      rule: `book ${book.number} holds ${ids.length} records, not ${expected} (${rangeText(book)})`,
+      rule: `book ${book.number} holds ${ids.length} record${ids.length === 1 ? '' : 's'}, not ${expected} (${rangeText(book)})`,
     });
   }
   return breaches;

@@ -539,7 +539,7 @@ describe('the report of a broken file', () => {
       'arrays nested a million deep',
       `${'['.repeat(1_000_000)}${']'.repeat(1_000_000)}`,
       'book03.json: record 0: record is not an object',
-      'book03.json: book 3 holds 1 records, not 62 (cards 237–298)',
+      'book03.json: book 3 holds 1 record, not 62 (cards 237–298)',
     ],
   ])('with %s names its first faults and counts the rest', (_name, text, first, last) => {
     const lines = reportWith('book03.json', text);
