@@ -1,7 +1,9 @@
 // @vitest-environment node
 import { spawnSync } from 'node:child_process';
 import {
+  chmodSync,
   existsSync,
+  lstatSync,
   mkdirSync,
   mkdtempSync,
   readdirSync,
@@ -24,6 +26,7 @@ import {
   inventedBooks,
   writeContentFolder,
 } from './content/fixtures/invented-content.ts';
+import { startServeScript } from './fixtures/serve-script.ts';
 import { writeStandInProject } from './fixtures/stand-in-project.ts';
 import { BUILD_MARK } from './output-folder.ts';
 import type { BuildSettings } from './settings.ts';
@@ -48,6 +51,25 @@ function filesUnder(dir: string): string[] {
     .map((entry) => relative(dir, join(entry.parentPath, entry.name)))
     .sort();
 }
+
+/** Every file and folder of a site, with its mode, as `scripts/core.js 644`. */
+function modesUnder(dir: string): string[] {
+  return ['', ...readdirSync(dir, { recursive: true, encoding: 'utf8' })].map(
+    (path) => `${path} ${(lstatSync(join(dir, path)).mode & 0o777).toString(8)}`,
+  );
+}
+
+/** Builds with the umask set to `mask`, the most closed a user may choose. */
+async function buildUnderUmask(mask: number): Promise<void> {
+  const before = process.umask(mask);
+  try {
+    await buildSite(settings, root);
+  } finally {
+    process.umask(before);
+  }
+}
+
+const IS_ROOT = process.getuid?.() === 0;
 
 function scriptOrder(html: string): string[] {
   return [...html.matchAll(/<script src="([^"]+)"><\/script>/g)].map((match) => match[1] ?? '');
@@ -203,6 +225,41 @@ describe('the build of a stand-in project', () => {
       0xff, 0xd8, 0xff,
     ]);
   });
+
+  it('writes every file and folder readable by all under the umask 077', async () => {
+    await buildUnderUmask(0o077);
+    const modes = modesUnder(settings.outDir);
+    const folders = ['', 'images', 'scripts', 'styles'];
+    expect(modes).toEqual(
+      modes.map((line) => {
+        const path = line.slice(0, line.lastIndexOf(' '));
+        return `${path} ${folders.includes(path) ? 755 : 644}`;
+      }),
+    );
+    expect(modes.length).toBe(filesUnder(settings.outDir).length + folders.length);
+  });
+
+  // Root reads any file whatever its mode: the server runs as nobody to be refused.
+  it.runIf(IS_ROOT)(
+    'writes a site built under the umask 077 that a server run by another user serves whole',
+    async () => {
+      await buildUnderUmask(0o077);
+      chmodSync(work, 0o755);
+      const serve = await startServeScript(settings.outDir, { uid: 65534, gid: 65534 });
+      try {
+        const statuses = [];
+        for (const file of filesUnder(settings.outDir).filter((path) => path !== BUILD_MARK)) {
+          const response = await fetch(`http://127.0.0.1:${serve.port}/${file}`);
+          await response.arrayBuffer();
+          statuses.push(`${file} ${response.status}`);
+        }
+        expect(statuses).toEqual(statuses.map((line) => line.replace(/\d+$/, '200')));
+        expect(statuses).toContain('scripts/books.js 200');
+      } finally {
+        serve.process.kill();
+      }
+    },
+  );
 
   it('replaces an earlier build and leaves no staging folder', async () => {
     await buildSite(settings, root);

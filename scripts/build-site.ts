@@ -1,8 +1,8 @@
 // The build: checks the output folder, the content and the project's sources, then writes the
 // static site into a staging folder that replaces the output folder only once every step has
 // succeeded.
-import { copyFileSync, existsSync, mkdirSync, readFileSync, writeFileSync } from 'node:fs';
-import { dirname, join } from 'node:path';
+import { existsSync, readFileSync } from 'node:fs';
+import { join } from 'node:path';
 import { BOOKS } from '../books/collection.ts';
 import { BuildFailure } from './build-failure.ts';
 import { bundleScripts } from './bundle/bundle-scripts.ts';
@@ -35,6 +35,7 @@ import {
 import { INDEX_TEMPLATE, renderIndex } from './page/render-index.ts';
 import { missingPictures, pictureTargets, renderPictures } from './pictures/render-pictures.ts';
 import type { BuildSettings } from './settings.ts';
+import { writeSiteFile } from './write-site-file.ts';
 
 export const STYLE_SHEETS: readonly string[] = ['styles/theme.css', 'styles/app.css'];
 
@@ -132,8 +133,7 @@ function checkFont(root: string, content: HymnContent): void {
 function copyStyles(root: string, out: string): void {
   for (const file of copiedFiles(root)) {
     if (file.optional && !existsSync(file.from)) continue;
-    mkdirSync(dirname(join(out, file.to)), { recursive: true });
-    copyFileSync(file.from, join(out, file.to));
+    writeSiteFile(out, file.to, readFileSync(file.from));
   }
 }
 
@@ -147,7 +147,7 @@ async function writeSite(
   const pictures = renderPictures(root, out, fontSourcePath(root, REGULAR_FACE.source));
   await bundleScripts({ root, out, scripts, content });
   const template = readFileSync(join(root, INDEX_TEMPLATE), 'utf8');
-  writeFileSync(join(out, INDEX_FILE), renderIndex(template, scripts));
+  writeSiteFile(out, INDEX_FILE, renderIndex(template, scripts));
   writeBuildMark(out);
   return pictures;
 }

@@ -17,11 +17,11 @@ import {
   renameSync,
   rmSync,
   type Stats,
-  writeFileSync,
 } from 'node:fs';
 import { basename, dirname, isAbsolute, join, relative, sep } from 'node:path';
 import { BuildFailure } from './build-failure.ts';
 import { isLeaseFresh, type Lease, takeLease } from './staging-lease.ts';
+import { SITE_FOLDER_MODE, writeSiteFile } from './write-site-file.ts';
 
 /** The file every build writes into its output folder, last, the sign that the next may replace it. */
 export const BUILD_MARK = '.hymnara-build';
@@ -184,7 +184,7 @@ export function checkOutputFolder(outDir: string, place: OutputPlace): void {
 }
 
 export function writeBuildMark(folder: string): void {
-  writeFileSync(join(folder, BUILD_MARK), BUILD_MARK_TEXT);
+  writeSiteFile(folder, BUILD_MARK, BUILD_MARK_TEXT);
 }
 
 /** Removes a folder a build wrote, its mark first: what is left if that is cut short is no build. */
@@ -262,7 +262,7 @@ export function makeStagingFolder(outDir: string): Staging {
       const lease = takeLease(`${folder}.lease`);
       mkdirSync(folder);
       // The site is meant to be read by anyone, whatever the umask of the build.
-      chmodSync(folder, 0o755);
+      chmodSync(folder, SITE_FOLDER_MODE);
       return { folder, lease };
     } catch (error) {
       if (errorCode(error) !== 'EEXIST' || attempt >= 5) throw error;

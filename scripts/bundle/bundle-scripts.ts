@@ -1,10 +1,9 @@
 // Bundles the page's scripts: classic scripts (IIFE) for phone web views, core.js with the shared
 // modules, every later script taking them from core.js. A script of more than one module bundles
 // an entry made at build time that runs them in order.
-import { mkdirSync, writeFileSync } from 'node:fs';
-import { dirname, join } from 'node:path';
 import { type BuildOptions, build, type Metafile, type Plugin } from 'esbuild';
 import type { HymnContent } from '../content/check-content.ts';
+import { writeSiteFile } from '../write-site-file.ts';
 import { contentPlugin } from './content-plugin.ts';
 import {
   coreEntrySource,
@@ -142,9 +141,7 @@ export async function bundleScripts(input: BundleInput): Promise<void> {
         `${script.file} carries modules another script carries as well, which must be shared: ${twice.join(', ')}`,
       );
     }
-    const target = join(input.out, script.file);
-    mkdirSync(dirname(target), { recursive: true });
-    writeFileSync(target, bundled.code);
+    writeSiteFile(input.out, script.file, bundled.code);
   }
 }
 

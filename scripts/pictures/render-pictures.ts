@@ -1,6 +1,7 @@
 // Renders every picture source into the output folder.
-import { existsSync, mkdirSync, readdirSync, readFileSync, writeFileSync } from 'node:fs';
+import { existsSync, readdirSync, readFileSync } from 'node:fs';
 import { basename, join } from 'node:path';
+import { writeSiteFile } from '../write-site-file.ts';
 import { JPEG_PICTURES, PICTURE_FOLDERS, type PictureFolder } from './pictures.ts';
 import { renderJpeg, renderPng } from './render-picture.ts';
 
@@ -51,14 +52,10 @@ export function pictureTargets(root: string): string[] {
 
 /** Renders every SVG of the picture folders; returns the written paths relative to `out`. */
 export function renderPictures(root: string, out: string, fontFile: string): string[] {
-  for (const folder of PICTURE_FOLDERS) mkdirSync(join(out, folder.target), { recursive: true });
   const jobs = pictureJobs(root);
   for (const job of jobs) {
     const svg = readFileSync(join(root, job.source));
-    writeFileSync(
-      join(out, job.target),
-      job.jpeg ? renderJpeg(svg, fontFile) : renderPng(svg, fontFile),
-    );
+    writeSiteFile(out, job.target, job.jpeg ? renderJpeg(svg, fontFile) : renderPng(svg, fontFile));
   }
   return jobs.map((job) => job.target);
 }
