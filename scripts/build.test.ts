@@ -225,6 +225,14 @@ describe.skipIf(!existsSync(CONTENT_DIR))('a build from damaged content', () => 
   });
 });
 
+describe.skipIf(!existsSync(CONTENT_DIR))('a build that cannot write its site', () => {
+  it('on a full disk names the file it was writing, and leaves the output folder as it was', () => {
+    const full = join(ROOT, 'scripts/fixtures/full-disk.ts');
+    const run = runBuild({ HYMNARA_FULL_DISK_AT: 'scripts/books.js' }, [full]);
+    expectRefused(run, 'scripts/books.js cannot be written (ENOSPC: no space left on device');
+  });
+});
+
 describe('a build refused before it begins', () => {
   it.each<[string, () => NodeJS.ProcessEnv, () => string]>([
     [

@@ -1,6 +1,6 @@
 // Every file of the site is written through here, so that each is readable by all, as a server
 // running as another user must find it, whatever the umask of the build: the modes are set
-// outright, not asked of the umask.
+// outright, not asked of the umask. And a write that fails, on a full disk say, names its file.
 import { chmodSync, existsSync, mkdirSync, writeFileSync } from 'node:fs';
 import { dirname, join } from 'node:path';
 
@@ -18,7 +18,13 @@ function makeSiteFolder(out: string, path: string): void {
 /** Writes the file `path` (relative to the site folder `out`), readable by all. */
 export function writeSiteFile(out: string, path: string, data: string | Uint8Array): void {
   const target = join(out, path);
-  makeSiteFolder(out, dirname(path));
-  writeFileSync(target, data);
-  chmodSync(target, SITE_FILE_MODE);
+  try {
+    makeSiteFolder(out, dirname(path));
+    writeFileSync(target, data);
+    chmodSync(target, SITE_FILE_MODE);
+  } catch (error) {
+    throw new Error(
+      `${target} cannot be written (${error instanceof Error ? error.message : String(error)})`,
+    );
+  }
 }
