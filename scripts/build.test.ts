@@ -7,6 +7,7 @@ import {
   mkdtempSync,
   readdirSync,
   readFileSync,
+  renameSync,
   rmSync,
   symlinkSync,
   truncateSync,
@@ -64,6 +65,7 @@ function replaceContentFile(file: string, put: (path: string) => void): void {
 interface BuildRun {
   readonly status: number | null;
   readonly signal: NodeJS.Signals | null;
+  readonly stdout: string;
   readonly stderr: string;
 }
 
@@ -84,7 +86,8 @@ function runBuild(settings: NodeJS.ProcessEnv = {}, preload: readonly string[] =
       ...settings,
     },
   });
-  return { status: result.status, signal: result.signal, stderr: result.stderr };
+  const { status, signal, stdout, stderr } = result;
+  return { status, signal, stdout, stderr };
 }
 
 /** Runs `npm run serve` for `site` on any free port and asks it for its first page. */
@@ -218,6 +221,17 @@ describe.skipIf(!existsSync(CONTENT_DIR))('a build from damaged content', () => 
     },
   );
 
+  it('in a folder whose name holds an escape sequence shows the name escaped', () => {
+    const named = join(work, 'content\u001b]0;owned\u0007');
+    renameSync(join(work, 'content'), named);
+    writeFileSync(join(named, 'home.json'), '{}');
+    const run = runBuild({ HYMNARA_CONTENT: named });
+    expectRefused(
+      run,
+      `The content in ${join(work, 'content')}\\u001b]0;owned\\u0007 breaks its form`,
+    );
+  });
+
   it('with a file swapped for a FIFO as it is opened refuses it and does not wait for a writer', () => {
     const swap = join(ROOT, 'scripts/fixtures/fifo-at-open.ts');
     const run = runBuild({ HYMNARA_FIFO_AT_OPEN: 'book04.json' }, [swap]);
@@ -230,6 +244,21 @@ describe.skipIf(!existsSync(CONTENT_DIR))('a build that cannot write its site', 
     const full = join(ROOT, 'scripts/fixtures/full-disk.ts');
     const run = runBuild({ HYMNARA_FULL_DISK_AT: 'scripts/books.js' }, [full]);
     expectRefused(run, 'scripts/books.js cannot be written (ENOSPC: no space left on device');
+  });
+});
+
+describe.skipIf(!existsSync(CONTENT_DIR))('a build that succeeds', () => {
+  it('into a folder whose name holds control characters shows it escaped, on one line', () => {
+    const out = join(work, 'out\u001b[31m\u009b2J');
+    const run = runBuild({ HYMNARA_OUT: out });
+    expect(run.status).toBe(0);
+    expect(run.stdout.trim().split('\n')).toEqual([
+      expect.stringContaining(
+        `Hymnara built into ${join(work, 'out')}\\u001b[31m\\u009b2J: 5 scripts (all ten books)`,
+      ),
+    ]);
+    expect(run.stdout).not.toMatch(/[^\P{Cc}\n]/u);
+    expect(readdirSync(out)).toContain('index.html');
   });
 });
 

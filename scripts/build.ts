@@ -2,8 +2,17 @@
 // fault and leaves the previous build untouched.
 import { BuildFailure } from './build-failure.ts';
 import { buildSite } from './build-site.ts';
+import { printable } from './printable.ts';
 import { ROOT, readSettings } from './settings.ts';
 
+/** The lines that say why the build stopped. */
+function failureLines(error: unknown): string[] {
+  if (error instanceof BuildFailure) return [error.heading, ...error.messages];
+  const reason = error instanceof Error ? error.message : String(error);
+  return [`The build failed; nothing was written: ${reason}`];
+}
+
+// Every line is printed printable: a path from the settings may hold control characters too.
 async function main(): Promise<void> {
   try {
     const settings = readSettings();
@@ -12,17 +21,12 @@ async function main(): Promise<void> {
     const books =
       count === 10 ? 'all ten books' : `book${count === 1 ? '' : 's'} ${settings.books.join(', ')}`;
     console.log(
-      `Hymnara built into ${report.outDir}: ${report.scripts.length} scripts (${books}), ${report.pictures.length} pictures.`,
+      printable(
+        `Hymnara built into ${report.outDir}: ${report.scripts.length} scripts (${books}), ${report.pictures.length} pictures.`,
+      ),
     );
   } catch (error) {
-    if (error instanceof BuildFailure) {
-      console.error(error.heading);
-      for (const message of error.messages) console.error(message);
-    } else {
-      console.error(
-        `The build failed; nothing was written: ${error instanceof Error ? error.message : String(error)}`,
-      );
-    }
+    for (const line of failureLines(error)) console.error(printable(line));
     process.exitCode = 1;
   }
 }

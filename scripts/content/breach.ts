@@ -1,4 +1,5 @@
 // One breach of the content's form, and the lines that report them.
+import { printable } from '../printable.ts';
 
 export interface Breach {
   /** The content file, as named in the content folder (book03.json, home.json). */
@@ -13,17 +14,6 @@ export interface Breach {
 /** A file's first breaches are shown; a broken file's thousands more are counted on one line. */
 const MOST_LINES_PER_FILE = 20;
 
-// The content's own text reaches the terminal in a message: its control characters would drive
-// the terminal (ESC retitles it, a line feed splits the line), and unseen or half characters would
-// hide what the message names. JSON's form of escape shows each.
-const UNPRINTABLE = /[\p{C}\p{Zl}\p{Zp}\p{Default_Ignorable_Code_Point}]/gu;
-
-function escapeOf(character: string): string {
-  const code = character.codePointAt(0) ?? 0;
-  if (code > 0xffff) return `\\u{${code.toString(16)}}`;
-  return `\\u${code.toString(16).padStart(4, '0')}`;
-}
-
 function placeOf(breach: Breach): string {
   if (breach.id !== undefined) return `card ${breach.id}: `;
   if (breach.index !== undefined) return `record ${breach.index}: `;
@@ -32,7 +22,7 @@ function placeOf(breach: Breach): string {
 
 /** `<file>: card <id>: <rule>`, or `<file>: <rule>` when no record applies, as one printable line. */
 export function formatBreach(breach: Breach): string {
-  return `${breach.file}: ${placeOf(breach)}${breach.rule}`.replace(UNPRINTABLE, escapeOf);
+  return printable(`${breach.file}: ${placeOf(breach)}${breach.rule}`);
 }
 
 function byFile(breaches: readonly Breach[]): Map<string, Breach[]> {
