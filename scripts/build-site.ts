@@ -10,7 +10,8 @@ import { type PageScript, pageScripts } from './bundle/page-scripts.ts';
 import { SHARED_ROOTS } from './bundle/shared-modules.ts';
 import { reportLines } from './content/breach.ts';
 import type { HymnContent } from './content/check-content.ts';
-import { checkContentFolder } from './content/read-content.ts';
+import { bookFileName, HOME_FILE } from './content/content-files.ts';
+import { checkContentFolder, contentFolderFault } from './content/read-content.ts';
 import { fontCoverageBreaches } from './font/check-font.ts';
 import { characterMapOf } from './font/font-coverage.ts';
 import {
@@ -81,6 +82,12 @@ export interface BuildReport {
 }
 
 function checkedContent(contentDir: string): HymnContent {
+  const fault = contentFolderFault(contentDir);
+  if (fault !== undefined)
+    throw new BuildFailure(
+      `The content folder ${contentDir} ${fault}: set HYMNARA_CONTENT to the folder that holds ${bookFileName(1)} … ${bookFileName(BOOKS.length)} and ${HOME_FILE}. Nothing was written.`,
+      [],
+    );
   const checked = checkContentFolder(contentDir);
   if (checked.content) return checked.content;
   throw new BuildFailure(

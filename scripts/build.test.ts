@@ -270,6 +270,12 @@ describe('a build refused before it begins', () => {
       () => `The build will not write into "${join(work, 'content')}": it is the content folder`,
     ],
     [
+      'from a content folder that is not there',
+      () => ({ HYMNARA_CONTENT: join(work, 'nowhere') }),
+      () =>
+        `The content folder ${join(work, 'nowhere')} is missing: set HYMNARA_CONTENT to the folder that holds book01.json … book10.json and home.json.`,
+    ],
+    [
       'of books typed wrong',
       () => ({ HYMNARA_BOOKS: '1-' }),
       () => 'HYMNARA_BOOKS: "1-" is not a range of books',

@@ -2,7 +2,7 @@
 // waiting and looked at through what was opened, before a byte is read: a folder, a device, a FIFO
 // or a file far too large to be content is named as such and never read, even one put in the
 // file's place after the folder was listed, and a link to a file without end cannot stall the build.
-import { closeSync, constants, fstatSync, openSync, readSync } from 'node:fs';
+import { closeSync, constants, fstatSync, openSync, readSync, statSync } from 'node:fs';
 import { join } from 'node:path';
 import {
   type ContentCheck,
@@ -73,6 +73,17 @@ export function readContentFile(path: string): ContentText {
     return { fault: `cannot be read (${codeOf(error)})` };
   } finally {
     closeSync(fd);
+  }
+}
+
+/** Why `folder` cannot be read as the content folder: it is missing, or no folder. */
+export function contentFolderFault(folder: string): string | undefined {
+  try {
+    const stats = statSync(folder, { throwIfNoEntry: false });
+    if (!stats) return 'is missing';
+    return stats.isDirectory() ? undefined : 'is not a folder';
+  } catch (error) {
+    return `cannot be read (${codeOf(error)})`;
   }
 }
 
