@@ -406,7 +406,7 @@ describe('CardStack and the input focus', () => {
     expect(focused()).toBe('ui-button elsewhere');
   });
 
-  it('moves a focus held outside the cards to the new top card: its title line, else the card', async () => {
+  it('moves a focus held outside the cards to the new top card, and back out on the pop', async () => {
     const { stack, outside, held, a, b, c } = setUp();
     stack.push(a.card);
     const seen: string[] = [];
@@ -417,10 +417,10 @@ describe('CardStack and the input focus', () => {
       await changeDrawn();
       seen.push(focused());
     }
-    outside.el.focus();
+    // The focus is on c's title line: the pop gives it back to what held it as c covered b.
     stack.pop();
     await changeDrawn();
-    expect([...seen, focused()]).toEqual(['ui-card b button', 'ui-title c', 'ui-card b button']);
+    expect([...seen, focused()]).toEqual(['ui-card b button', 'ui-title c', 'ui-button elsewhere']);
     expect([b.card.el.tabIndex, c.card.el.firstElementChild?.getAttribute('tabindex')]).toEqual([
       -1,
       '-1',
@@ -527,13 +527,29 @@ describe('the focus given back by a pop', () => {
     document.documentElement.classList.remove(KEYBOARD_CLASS);
   });
 
-  it.each<
-    [string, { button: number; offset: number; remove?: boolean }, 'button' | 'title' | 'card']
-  >([
+  /** Where the focus was as the card was covered: on its button, or on a bar's beside the cards. */
+  interface Layout {
+    button: number;
+    offset: number;
+    remove?: boolean;
+    onBar?: 'shown' | 'hidden since';
+  }
+
+  it.each<[string, Layout, 'button' | 'title' | 'card' | 'bar']>([
     [
       'the control that held it, in view at the kept offset',
       { button: 900, offset: 700 },
       'button',
+    ],
+    [
+      "the bar's control that opened the covering card",
+      { button: 900, offset: 700, onBar: 'shown' },
+      'bar',
+    ],
+    [
+      "the title line, where the bar's control is hidden since",
+      { button: 900, offset: 0, onBar: 'hidden since' },
+      'title',
     ],
     [
       'the title line, where that control is gone',
@@ -553,18 +569,27 @@ describe('the focus given back by a pop', () => {
     ],
   ])('goes to %s, and the kept offset stays', async (_, layout, wanted) => {
     const stack = laidOut(mounted(new CardStack({ transition: new ImmediateTransition() })));
+    const bar = new Button('bar');
+    document.body.append(bar.el);
     const a = placedCard(stack, 'a', layout.button);
     const b = placedCard(stack, 'b', 500);
     stack.push(a.card);
     stack.scroller.offset = layout.offset;
-    a.button.el.focus({ preventScroll: true });
+    (layout.onBar ? bar : a.button).el.focus({ preventScroll: true });
     // From the keyboard, whose focus is otherwise scrolled into view.
     document.documentElement.classList.add(KEYBOARD_CLASS);
     stack.push(b.card);
+    await changeDrawn();
     if (layout.remove) a.button.el.remove();
+    if (layout.onBar === 'hidden since') bar.el.style.display = 'none';
     stack.pop();
     await changeDrawn();
-    const given = { button: a.button.el, title: a.card.el.firstElementChild, card: a.card.el };
+    const given = {
+      button: a.button.el,
+      title: a.card.el.firstElementChild,
+      card: a.card.el,
+      bar: bar.el,
+    };
     expect([document.activeElement === given[wanted], stack.scroller.offset]).toEqual([
       true,
       layout.offset,

@@ -22,7 +22,7 @@ interface Entry {
   readonly card: CardLike;
   /** The scroll offset the card had when it was covered. */
   offset: number;
-  /** What held the input focus on the card when it was covered. */
+  /** What held the input focus when the card was covered: on it, or beside the cards. */
   focus: HTMLElement | undefined;
 }
 
@@ -129,7 +129,7 @@ export class CardStack extends BaseControl {
   private cover(covered: Entry, pushed: CardLike): () => void {
     this.scroller.stop();
     covered.offset = this.scroller.offset;
-    covered.focus = this.stackFocus.heldOn(covered.card);
+    covered.focus = this.stackFocus.keptFor(covered.card);
     return this.stackFocus.pushing(covered.card, pushed);
   }
 

@@ -1,5 +1,6 @@
 import { FOCUS_CLASS } from './control.ts';
 import { KEYBOARD_CLASS } from './input-modality.ts';
+import { isShown } from './is-shown.ts';
 import { REVEAL_EVENT } from './reveal.ts';
 import type { CardLike, ScrollerLike } from './types.ts';
 
@@ -62,7 +63,8 @@ interface Parts {
  * leaves takes no key; once the change has been drawn, it is made inert (no focus, no pointer, no
  * part in the accessibility tree; a control on it keeps the look of the focus until its slide
  * ends) and the focus goes to the card now on top. A card uncovered by a pop gets the focus back
- * where it was when the card was covered, if that is still on the card and in view. What the
+ * where it was when the card was covered, if that is still on the card and in view, or still
+ * shown beside the cards (the bar's button that opened the card covering it). What the
  * keyboard focuses, or a control asks to show, is scrolled into view by the stack's own scroller,
  * clear of the viewport's scroll padding (which the page sets where something lies over the
  * cards).
@@ -87,10 +89,20 @@ export class StackFocus {
     });
   }
 
-  /** What holds the input focus on `card`, if anything does: kept while the card is covered. */
+  /** What holds the input focus on `card`, if anything does. */
   heldOn(card: CardLike): HTMLElement | undefined {
     const active = card.el.ownerDocument.activeElement;
     return active instanceof HTMLElement && card.el.contains(active) ? active : undefined;
+  }
+
+  /**
+   * What the focus goes back to when `card`, now being covered, is uncovered: what holds it on
+   * the card, or a control outside the cards (a bar's button that opened the card covering it).
+   */
+  keptFor(card: CardLike): HTMLElement | undefined {
+    const active = card.el.ownerDocument.activeElement;
+    if (!(active instanceof HTMLElement) || active === active.ownerDocument.body) return undefined;
+    return card.el.contains(active) || !this.parts.view.contains(active) ? active : undefined;
   }
 
   /**
@@ -158,8 +170,14 @@ export class StackFocus {
   private targetOnUncovered(top: CardLike, heldBefore: HTMLElement | undefined): HTMLElement {
     const inView = (el: HTMLElement): boolean => el === top.el || this.isInView(el, top.el);
     if (heldBefore && top.el.contains(heldBefore) && inView(heldBefore)) return heldBefore;
+    if (heldBefore && this.isOutsideCardsAndShown(heldBefore)) return heldBefore;
     const target = focusTargetOf(top);
     return inView(target) ? target : focusable(top.el);
+  }
+
+  /** A control beside the cards, as on a bar, that can take the focus: not hidden since. */
+  private isOutsideCardsAndShown(el: HTMLElement): boolean {
+    return el.isConnected && !this.parts.view.contains(el) && el.tabIndex >= 0 && isShown(el);
   }
 
   /**

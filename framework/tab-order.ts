@@ -1,15 +1,11 @@
+import { isShown } from './is-shown.ts';
+
 /** The parts of the screen in the order the reader sees them, each of them or its insides. */
 export type TabRegions = () => readonly (Element | undefined)[];
 
 interface Stop {
   el: HTMLElement;
   region: number;
-}
-
-/** Whether the element takes room on the page: neither it nor what holds it is hidden. */
-function isShown(el: HTMLElement): boolean {
-  if (typeof el.checkVisibility === 'function') return el.checkVisibility();
-  return el.getClientRects().length > 0;
 }
 
 function isTabStop(el: Element): el is HTMLElement {

@@ -23,7 +23,7 @@ export interface PageView {
   plainViewsDistinct: boolean;
   title: string;
   hidden: Record<BarControl, boolean>;
-  /** `selected` or `focus` left on an arrow. */
+  /** `selected` left on an arrow, or `focus` on one that does not hold the focus. */
   arrowMarks: string[];
   built: string[];
   builtCount: number;
@@ -145,6 +145,14 @@ export function top(): CardLike {
 }
 
 /** The ids of the marked entries of a menu card: its n-th entry is `idOfEntry(n)`. */
+/**
+ * The marks an arrow may carry only from before the last refresh: `focus` counts only where the
+ * arrow no longer holds the focus, which a pop may give back to the arrow that opened the card.
+ */
+function marksLeftOn(arrow: Element | null): string[] {
+  return arrow !== null && arrow === document.activeElement ? ['selected'] : ['selected', 'focus'];
+}
+
 function marksOf(card: CardLike, idOfEntry: (index: number) => string): string[] {
   return menuEntries(card).flatMap((entry, index) =>
     entry.classList.contains('selected') ? [idOfEntry(index)] : [],
@@ -212,7 +220,7 @@ export function snapshot(): PageView {
     title: nav.titlebar.el.textContent ?? '',
     hidden,
     arrowMarks: [bar.back, bar.forward].flatMap((arrow) =>
-      ['selected', 'focus'].filter((cls) => arrow?.classList.contains(cls)),
+      marksLeftOn(arrow).filter((cls) => arrow?.classList.contains(cls)),
     ),
     built,
     builtCount: registry().builtCount,

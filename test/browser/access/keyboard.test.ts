@@ -122,16 +122,25 @@ const SEQUENCES: Sequence[] = [
     focus: 'ui-button Next',
   },
   {
-    what: 'Escape from Contents to a long hymn read to its end: the card, its title out of view',
-    keys: [...TO_BOOK_9, ...TO_CARD_822, 'End', ...tabs(4), 'Enter', 'Escape'],
-    view: { position: 2, depth: 4, top: 'Hymnara' },
+    what: 'Escape to a long hymn read to its end, Contents hidden since by full screen: the card, its title out of view',
+    keys: [
+      ...TO_BOOK_9,
+      ...TO_CARD_822,
+      'End',
+      ...tabs(4),
+      'Enter',
+      ...tabs(3, 'Shift+Tab'),
+      'Enter',
+      'Escape',
+    ],
+    view: { position: 2, depth: 4, top: 'Hymnara', fullscreen: 1 },
     focus: 'ui-card',
   },
   {
-    what: 'Escape with a list open still steps back through the history',
+    what: 'Escape with a list open still steps back through the history, to Options',
     keys: ['Shift+Tab', 'Enter', 'Tab', 'Enter', 'Escape'],
     view: { position: 2, depth: 1, top: 'Hymnara' },
-    focus: 'ui-card',
+    focus: 'ui-button Options',
   },
 ];
 
@@ -236,6 +245,40 @@ describe('the keys on a long hymn card', () => {
       0,
     ]);
   });
+});
+
+/**
+ * Presses Shift+Tab until the bar's or the toolbar's button named `name` holds the focus: from
+ * a card's title line, round by the bars, never by the card's own buttons further down.
+ */
+async function tabBackTo(page: Page, name: string): Promise<void> {
+  for (let step = 0; step < 12; step += 1) {
+    if ((await focused(page)) === `ui-button ${name}`) return;
+    await page.keyboard.press('Shift+Tab');
+  }
+  throw new Error(`Tab never reached ${name}`);
+}
+
+describe('the focus after Escape from a card opened on a bar', () => {
+  it.each(['Options', 'Contents', 'Home', 'Back', 'Forward'])(
+    'goes back to %s, the long hymn below it at the offset it was read to',
+    async (name) => {
+      const { page } = await chromium.openApp();
+      await press(page, [...TO_BOOK_9, ...TO_CARD_822]);
+      const middle = Math.round((await reading(page)).end / 2);
+      await page.evaluate((offset) => {
+        window.App.stack.scroller.offset = offset;
+      }, middle);
+      await tabBackTo(page, name);
+      await press(page, ['Enter', 'Escape']);
+      expect(await topIs(page, '822')).toBe(true);
+      expect([await focused(page), await ringShown(page, 'ui-button')]).toEqual([
+        `ui-button ${name}`,
+        true,
+      ]);
+      expect((await reading(page)).offset).toBe(middle);
+    },
+  );
 });
 
 describe('the card that leaves', () => {
