@@ -107,6 +107,39 @@ describe('Button', () => {
     expect(event.defaultPrevented).toBe(taps === 1 || options.repeat === true);
   });
 
+  it('keeps the repeats of a key that worked it from everything until the key is released', () => {
+    const { button, seen } = mountedButton('Next');
+    // What the press moved the focus to, such as a card that the keys scroll.
+    const next = document.createElement('div');
+    document.body.append(next);
+    const reached: string[] = [];
+    const scroll = (event: KeyboardEvent) => {
+      if (!event.defaultPrevented) reached.push(`${event.key}${event.repeat ? ' held' : ''}`);
+    };
+    document.addEventListener('keydown', scroll);
+    try {
+      const presses: [string, Element, KeyOptions][] = [
+        [' ', button.el, {}],
+        [' ', next, { repeat: true }],
+        [' ', button.el, { repeat: true }],
+        ['ArrowDown', next, { repeat: true }],
+      ];
+      const dropped = presses.map(([key, target, options]) => pressKey(key, target, options));
+      next.dispatchEvent(new KeyboardEvent('keyup', { key: ' ', bubbles: true }));
+      pressKey(' ', next);
+      // A release the page never saw: the next press is a press all the same.
+      pressKey('Enter', button.el);
+      pressKey('Enter', next);
+      expect([seen, reached]).toEqual([
+        ['Next', 'Next'],
+        ['ArrowDown held', ' ', 'Enter'],
+      ]);
+      expect(dropped.map((event) => event.defaultPrevented)).toEqual([true, true, true, false]);
+    } finally {
+      document.removeEventListener('keydown', scroll);
+    }
+  });
+
   it('keeps the focus and its mark through a key press', () => {
     const { button, seen } = mountedButton('Next');
     button.el.focus();

@@ -49,19 +49,60 @@ function farStepOf(key: string, count: number, pageRows: number): number | undef
 }
 
 /**
+ * The key whose press last worked a control, in each page, until it is released. What it worked
+ * has often moved the focus on (a card opened): its repeats would then act on what holds the
+ * focus now, Space scrolling the opened card.
+ */
+const spentKeys = new WeakMap<Document, string>();
+const guardedPages = new WeakSet<Document>();
+
+/**
+ * Drops every repeat of a spent key before anything on the page sees it. A press of it that is
+ * no repeat is a new press: its release went unseen (the page had lost the keyboard meanwhile).
+ */
+function dropRepeatsOfSpentKeys(doc: Document): void {
+  if (guardedPages.has(doc)) return;
+  guardedPages.add(doc);
+  doc.addEventListener(
+    'keydown',
+    (event) => {
+      if (event.key !== spentKeys.get(doc)) return;
+      if (!event.repeat) {
+        spentKeys.delete(doc);
+        return;
+      }
+      event.preventDefault();
+      event.stopImmediatePropagation();
+    },
+    true,
+  );
+  doc.addEventListener(
+    'keyup',
+    (event) => {
+      if (event.key === spentKeys.get(doc)) spentKeys.delete(doc);
+    },
+    true,
+  );
+}
+
+/**
  * Calls `onActivate` with the focused element for each press of Enter or Space on `el` or inside
- * it, once a press: a held key's repeats are not new presses. The press is taken on its way
- * down, as a tap is taken on its way up, and its default (a click or a scroll) is cancelled, so
- * nothing else acts on it; a control inside another that has taken the press leaves it alone.
+ * it, once a press: a held key's repeats are not new presses, and reach nothing at all until the
+ * key is released. The press is taken on its way down, as a tap is taken on its way up, and its
+ * default (a click or a scroll) is cancelled, so nothing else acts on it; a control inside
+ * another that has taken the press leaves it alone.
  */
 export function listenForKeyActivation(
   el: HTMLElement,
   onActivate: (target: Element) => void,
 ): void {
+  const doc = el.ownerDocument;
+  dropRepeatsOfSpentKeys(doc);
   el.addEventListener('keydown', (event) => {
     if (event.defaultPrevented || !isActivationKey(event)) return;
     event.preventDefault();
     if (event.repeat || !(event.target instanceof Element)) return;
+    spentKeys.set(doc, event.key);
     onActivate(event.target);
   });
 }

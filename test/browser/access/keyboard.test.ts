@@ -13,6 +13,7 @@ import {
   tapCardButton,
   tapEntry,
   tapToolbar,
+  topHymnTitle,
   topIs,
   view,
 } from '../shell/shell-page.ts';
@@ -279,6 +280,30 @@ describe('the focus after Escape from a card opened on a bar', () => {
       expect((await reading(page)).offset).toBe(middle);
     },
   );
+});
+
+describe('a held key', () => {
+  it('opens the hymn under Space, and its repeats do nothing more until it is released', async () => {
+    const { page } = await chromium.openApp();
+    await tapToolbar(page, 'contents');
+    await tapEntry(page, 'Book 8');
+    await settle(page);
+    await press(page, ['Tab']);
+    expect(await focused(page)).toMatch(/^ui-entry HYMN 1\./);
+    await page.keyboard.down(' ');
+    await settle(page);
+    // Held down, the key repeats on whatever holds the focus now: the hymn's title line.
+    for (let repeat = 0; repeat < 20; repeat += 1) await page.keyboard.down(' ');
+    await page.keyboard.up(' ');
+    await settle(page);
+    const held = await reading(page);
+    await press(page, [' ']);
+    expect([await topHymnTitle(page), held.offset]).toEqual([
+      expect.stringMatching(/^HYMN 1\./),
+      0,
+    ]);
+    expect((await reading(page)).offset).toBeGreaterThan(0);
+  });
 });
 
 describe('the card that leaves', () => {
