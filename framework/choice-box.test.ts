@@ -3,6 +3,8 @@ import { pressKey } from '../test/unit/keys.ts';
 import { touchTap } from '../test/unit/touch.ts';
 import { Button } from './button.ts';
 import { ChoiceBox, NO_CHOICE_TEXT } from './choice-box.ts';
+import { PAGE_ROWS } from './key-activation.ts';
+import { REVEAL_EVENT } from './reveal.ts';
 import { settings } from './settings.ts';
 import { Label } from './static-views.ts';
 
@@ -181,13 +183,64 @@ describe('ChoiceBox', () => {
       expect([isOpen(box), heard]).toEqual([false, []]);
     });
 
-    it('leaves the arrow keys and Escape alone while it is closed', () => {
+    /** The options brought into view, by their place in the list. */
+    function revealedOf(box: ChoiceBox): number[] {
+      const revealed: number[] = [];
+      box.el.addEventListener(REVEAL_EVENT, (event) => {
+        revealed.push([...box.list.children].indexOf(event.target as Element));
+      });
+      return revealed;
+    }
+
+    it.each(['ArrowDown', 'ArrowUp', 'PageDown', 'Home'])(
+      'opens on %s while closed as on Enter, the chosen option reached and shown',
+      (key) => {
+        const { box, entries } = mountedBox();
+        touchTap(box.field);
+        touchTap(entries[2] as HTMLElement);
+        const revealed = revealedOf(box);
+        const event = pressKey(key, box.field);
+        expect([told(box), revealed, event.defaultPrevented]).toEqual([
+          'true shown reached 2 chosen 2',
+          [2],
+          true,
+        ]);
+      },
+    );
+
+    it('moves a page or to an end in the open list, keeping each key from the card', () => {
+      const box = new ChoiceBox(Array.from({ length: 12 }, (_, at) => `Option ${at}`));
+      document.body.replaceChildren(box.el);
+      const revealed = revealedOf(box);
+      box.focus();
+      const keys = ['End', 'PageDown', 'PageDown', 'PageUp', 'Home', 'ArrowUp', 'End'];
+      const seen = keys.map((key) => {
+        const event = pressKey(key);
+        return `${key}: ${told(box)}${event.defaultPrevented ? '' : ' (not kept)'}`;
+      });
+      expect(seen).toEqual([
+        // Closed, with nothing chosen: open, nothing reached yet.
+        'End: true shown reached -1 chosen -1',
+        `PageDown: true shown reached ${PAGE_ROWS - 1} chosen -1`,
+        'PageDown: true shown reached 11 chosen -1',
+        `PageUp: true shown reached ${11 - PAGE_ROWS} chosen -1`,
+        'Home: true shown reached 0 chosen -1',
+        'ArrowUp: true shown reached 0 chosen -1',
+        'End: true shown reached 11 chosen -1',
+      ]);
+      expect(revealed).toEqual([PAGE_ROWS - 1, 11, 11 - PAGE_ROWS, 0, 0, 11]);
+    });
+
+    it('leaves Escape alone, open or closed: it means back', () => {
       const { box } = mountedBox();
       box.focus();
-      const events = ['ArrowDown', 'Escape'].map((key) => pressKey(key));
-      expect([told(box), events.map((event) => event.defaultPrevented)]).toEqual([
-        'false hidden reached -1 chosen -1',
-        [false, false],
+      const closed = pressKey('Escape');
+      pressKey('Enter');
+      const open = pressKey('Escape');
+      expect([closed.defaultPrevented, open.defaultPrevented, isOpen(box)]).toEqual([
+        false,
+        false,
+        true,
       ]);
     });
   });

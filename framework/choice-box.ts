@@ -1,6 +1,6 @@
 import { BaseControl } from './control.ts';
 import { idOf } from './element-id.ts';
-import { arrowStepOf, listenForKeyActivation } from './key-activation.ts';
+import { listenForKeyActivation, rowStepOf } from './key-activation.ts';
 import { Notification } from './notification.ts';
 import { askToReveal } from './reveal.ts';
 import { settings } from './settings.ts';
@@ -20,9 +20,12 @@ const ACTIVE_CLASS = 'active';
  * A choice box: a field showing the chosen option (with an arrow picture at its right end) over
  * a list of the options, which a tap on the field opens and closes. To assistive technology the
  * field is a combobox, whose value is the text it shows, and the list beside it its listbox; the
- * field takes the input focus. On the keyboard Enter or Space is a tap on the field; the list
- * opens with the chosen option reached, the arrow keys go on from there to an option, and Enter
- * or Space then chooses it as a tap on it would.
+ * field takes the input focus. On the keyboard Enter or Space is a tap on the field, and so is
+ * every key that moves within the list while it is closed; the list opens with the chosen option
+ * reached, in view. The arrow keys go on from there to an option, PageUp and PageDown by a page,
+ * Home and End to its ends, each bringing it into view, and Enter or Space then chooses it as a
+ * tap on it would. The box keeps all these keys from the card around it, which would otherwise
+ * scroll the field and the option away.
  */
 export class ChoiceBox extends BaseControl {
   /**
@@ -54,7 +57,7 @@ export class ChoiceBox extends BaseControl {
     this.onSelect.subscribe(this.choose, this);
     listenForTaps(this.el, (target) => this.tap(target));
     listenForKeyActivation(this.el, () => this.activate());
-    this.el.addEventListener('keydown', (event) => this.stepActive(event));
+    this.el.addEventListener('keydown', (event) => this.moveByKey(event));
     this.el.addEventListener('focusout', (event) => {
       if (!(event.relatedTarget instanceof Node && this.el.contains(event.relatedTarget))) {
         this.close();
@@ -125,19 +128,50 @@ export class ChoiceBox extends BaseControl {
 
   /** Enter or Space: the option the arrow keys reached, else the field, as if tapped. */
   private activate(): void {
-    const entry = this.active === undefined ? undefined : this.list.children[this.active];
-    this.tap(entry ?? this.field);
+    const wasOpen = this.isOpen;
+    this.tap(this.activeEntry() ?? this.field);
+    if (!wasOpen) this.revealActive();
   }
 
-  private stepActive(event: KeyboardEvent): void {
-    const step = arrowStepOf(event);
-    if (!step || !this.isOpen || event.defaultPrevented) return;
+  /** A key that moves within the list: closed, it opens the list as Enter does. */
+  private moveByKey(event: KeyboardEvent): void {
+    if (event.defaultPrevented) return;
+    const count = this.options.length;
+    const step = rowStepOf(event, count);
+    if (step === undefined) return;
     event.preventDefault();
-    const last = this.options.length - 1;
-    const from = this.active;
-    const to = from === undefined ? (step > 0 ? 0 : last) : from + step;
-    const entry = this.setActive(Math.min(Math.max(to, 0), last));
-    if (entry) askToReveal(entry);
+    if (!this.isOpen) {
+      this.activate();
+      return;
+    }
+    // From no option reached, down starts at the first and up at the last.
+    const from = this.active ?? (step > 0 ? -1 : count);
+    this.setActive(Math.min(Math.max(from + step, 0), count - 1));
+    this.revealActive();
+  }
+
+  private activeEntry(): Element | undefined {
+    return this.active === undefined ? undefined : this.list.children[this.active];
+  }
+
+  /**
+   * Brings the option reached into view; in a list still opening, once it has opened: until
+   * then the card around it has not grown to hold the option, and cannot be scrolled to it.
+   */
+  private revealActive(): void {
+    const opening = this.list.getAnimations();
+    if (opening.length === 0) {
+      const entry = this.activeEntry();
+      if (entry) askToReveal(entry);
+      return;
+    }
+    Promise.all(opening.map((animation) => animation.finished)).then(
+      () => {
+        if (this.isOpen) this.revealActive();
+      },
+      // Closed again before it had opened: nothing to show.
+      () => {},
+    );
   }
 
   /** Makes the option at `index` the one reached, told through the field; returns its entry. */

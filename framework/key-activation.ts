@@ -17,18 +17,23 @@ function isActivationKey(event: KeyboardEvent): boolean {
 }
 
 /**
- * The row a key moves to in a list of `count` rows from row `from`: the next or the one before
- * with the arrows, `pageRows` rows on or back with PageDown and PageUp, the first or the last
- * with Home and End, never past an end. None for any other key.
+ * How many rows PageUp and PageDown move in a list: a fixed handful, fewer than a phone's view
+ * shows even of rows whose text wraps at the largest text size, so that no row is passed unseen.
  */
-export function rowMoveOf(
-  event: KeyboardEvent,
-  from: number,
-  count: number,
-  pageRows: number,
-): number | undefined {
+export const PAGE_ROWS = 8;
+
+/**
+ * How far a key moves through a list of `count` rows, down positive: one row with the arrows,
+ * `PAGE_ROWS` with PageDown and PageUp, past either end with Home and End. None for any other key.
+ */
+export function rowStepOf(event: KeyboardEvent, count: number): number | undefined {
   if (isCommand(event) || count === 0) return undefined;
-  const step = arrowStepOf(event) ?? farStepOf(event.key, count, pageRows);
+  return arrowStepOf(event) ?? farStepOf(event.key, count, PAGE_ROWS);
+}
+
+/** The row a key moves to in a list of `count` rows from row `from`, never past an end. */
+export function rowMoveOf(event: KeyboardEvent, from: number, count: number): number | undefined {
+  const step = rowStepOf(event, count);
   return step === undefined ? undefined : Math.min(Math.max(from + step, 0), count - 1);
 }
 

@@ -1,7 +1,8 @@
 import { describe, expect, it } from 'vitest';
 import { type KeyOptions, pressKey } from '../test/unit/keys.ts';
 import { touchTap } from '../test/unit/touch.ts';
-import { Menu, PAGE_ROWS } from './menu.ts';
+import { PAGE_ROWS } from './key-activation.ts';
+import { Menu } from './menu.ts';
 import { REVEAL_EVENT } from './reveal.ts';
 
 const entries = [

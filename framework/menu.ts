@@ -31,12 +31,6 @@ function entriesMarkup(entries: readonly MenuEntry[]): string {
 const MARK_ATTRIBUTE = 'aria-current';
 
 /**
- * How many rows PageUp and PageDown move: a fixed handful, fewer than a phone's view shows
- * even of rows whose text wraps at the largest text size, so that no row is passed unseen.
- */
-export const PAGE_ROWS = 8;
-
-/**
  * A menu of entries, one row each. A tap marks the tapped entry `selected`, takes the mark from
  * the entry that had it, then raises the entry's id: on every tap, the marked entry's included.
  * The menu is one stop of Tab, on its first row until a row is marked or focused: the stop then
@@ -119,7 +113,7 @@ export class Menu extends BaseControl {
   private moveFocus(event: KeyboardEvent): void {
     const row = event.target instanceof Element ? this.rowOf(event.target) : undefined;
     if (!row || event.defaultPrevented) return;
-    const to = rowMoveOf(event, this.indexOf(row), this.el.children.length, PAGE_ROWS);
+    const to = rowMoveOf(event, this.indexOf(row), this.el.children.length);
     if (to === undefined) return;
     event.preventDefault();
     const next = this.el.children[to];

@@ -282,6 +282,60 @@ describe('the focus after Escape from a card opened on a bar', () => {
   );
 });
 
+/** The focused field's box and the option it reached, each wholly between the bars or not. */
+async function choiceInView(page: Page): Promise<string> {
+  return page.evaluate(() => {
+    const band = window.hymnaraProbe.band();
+    const field = document.activeElement;
+    const reached = field?.getAttribute('aria-activedescendant');
+    const option = reached ? document.getElementById(reached) : null;
+    const place = (el: Element | null | undefined) => {
+      const box = el?.getBoundingClientRect();
+      if (!box) return 'none';
+      return box.top >= band.top - 0.5 && box.bottom <= band.bottom + 0.5 ? 'in view' : 'hidden';
+    };
+    return `field ${place(field)}, ${option?.textContent ?? 'no option'} ${option ? place(option) : ''}`.trim();
+  });
+}
+
+describe('a choice box on the options card, which scrolls in landscape', () => {
+  it('keeps its keys: closed they open it, open they move within it, and both stay in view', async () => {
+    const { page } = await chromium.openApp({ width: 740, height: 390 });
+    // Options, then Tab to the last box, "Font Align", which lies at the band's foot.
+    await press(page, ['Shift+Tab', 'Enter', ...tabs(5)]);
+    const start = (await reading(page)).offset;
+    const seen: string[] = [];
+    const TO_END = 'a finger takes the card to its end';
+    const keys = ['ArrowDown', 'End', 'Home', 'PageDown', 'PageUp', 'End', 'Enter', TO_END];
+    for (const key of [...keys, 'ArrowUp', 'ArrowUp']) {
+      if (key === TO_END) {
+        // The list opens below the card's end: the card must grow before it can show the option.
+        await page.evaluate(() => window.App.stack.scroller.scrollWithin(Number.POSITIVE_INFINITY));
+        continue;
+      }
+      await press(page, [key]);
+      seen.push(`${key}: ${await choiceInView(page)}`);
+    }
+    expect(start).toBeGreaterThan(0);
+    expect(seen).toEqual([
+      // Opened as Enter opens it, nothing chosen yet.
+      'ArrowDown: field in view, no option',
+      'End: field in view, Center in view',
+      'Home: field in view, Justify in view',
+      'PageDown: field in view, Center in view',
+      'PageUp: field in view, Justify in view',
+      'End: field in view, Center in view',
+      'Enter: field in view, no option',
+      // Opened again with the chosen option reached, and shown.
+      'ArrowUp: field in view, Center in view',
+      'ArrowUp: field in view, Left in view',
+    ]);
+    // Escape still means back, with the list open.
+    await press(page, ['Escape']);
+    expect([(await view(page)).top, await focused(page)]).toEqual(['Hymnara', 'ui-button Options']);
+  });
+});
+
 describe('a held key', () => {
   it('opens the hymn under Space, and its repeats do nothing more until it is released', async () => {
     const { page } = await chromium.openApp();
