@@ -110,6 +110,21 @@ describe('TouchScroller', () => {
     expect([scroller.offset, scroller.isMoving]).toEqual([0, false]);
   });
 
+  it('follows a touch to its lift when the element it began on leaves the scroller meanwhile', () => {
+    const { scroller, content } = mountedScroller();
+    // A card sliding away under the finger, which leaves the page when its slide ends.
+    const leaving = document.createElement('ui-card');
+    scroller.el.prepend(leaving);
+    sendTouch(leaving, 'touchstart', 500, { timeStamp: 1000 });
+    sendTouch(leaving, 'touchmove', 450, { timeStamp: 1010 });
+    leaving.remove();
+    const moved = sendTouch(leaving, 'touchmove', 400, { timeStamp: 1020 });
+    sendTouch(leaving, 'touchend', 400, { timeStamp: 2000 });
+    const lifted = [scroller.offset, scroller.isMoving, moved.defaultPrevented];
+    drag(content, [400, 300], false);
+    expect([lifted, scroller.offset]).toEqual([[100, false, true], 200]);
+  });
+
   it('cancels the touchmoves it uses, so that the page does not scroll too', () => {
     const { content } = mountedScroller();
     sendTouch(content, 'touchstart', 100);

@@ -30,7 +30,12 @@ interface Drag {
   samples: Sample[];
   /** The finger came down on a glide or snap and stopped it: it taps nothing. */
   caught: boolean;
+  /** The element first touched, to which the touch's later events go wherever it is. */
+  from: HTMLElement | undefined;
 }
+
+/** The events of a touch after its start, which go to the element it began on. */
+const LATER_TOUCH_EVENTS = ['touchmove', 'touchend', 'touchcancel'] as const;
 
 /** A glide or snap back, run one step an animation frame. */
 interface Motion {
@@ -59,6 +64,16 @@ export class TouchScroller extends BaseControl implements ScrollerLike {
   private frame = 0;
   /** The speed of the running motion as of its last frame. */
   private speed = 0;
+  /**
+   * A touch's later events once the element it began on has left the scroller's element (a card
+   * whose slide ended under the finger): they no longer pass the scroller's element on their way.
+   */
+  private readonly onLeftBehind = (event: TouchEvent): void => {
+    const from = event.currentTarget;
+    if (from instanceof Node && this.el.contains(from)) return;
+    if (event.type === 'touchmove') this.onTouchMove(event);
+    else this.onTouchEnd(event);
+  };
 
   constructor() {
     super('ui-scroller');
@@ -128,7 +143,14 @@ export class TouchScroller extends BaseControl implements ScrollerLike {
     if (this.frame) cancelAnimationFrame(this.frame);
     this.frame = 0;
     this.speed = 0;
+    this.dropDrag();
+  }
+
+  /** Ends the drag, if any, and stops following its touch. */
+  private dropDrag(): void {
+    const from = this.drag?.from;
     this.drag = undefined;
+    for (const type of LATER_TOUCH_EVENTS) from?.removeEventListener(type, this.onLeftBehind);
   }
 
   private moveTo(offset: number): void {
@@ -173,13 +195,20 @@ export class TouchScroller extends BaseControl implements ScrollerLike {
     this.halt();
     this.measureUnlessSized();
     const now = event.timeStamp;
+    const from =
+      event.target instanceof HTMLElement && event.target !== this.el ? event.target : undefined;
     this.drag = {
       id: touch.identifier,
       startY: touch.clientY,
       startOffset: this.current,
       samples: [{ time: now, offset: this.current }],
       caught,
+      from,
     };
+    // A card leaving the stage during the touch (its slide ends) takes the touch's events along.
+    for (const type of LATER_TOUCH_EVENTS) {
+      from?.addEventListener(type, this.onLeftBehind, { passive: false });
+    }
     // A finger put down to stop the card stops it and does nothing else: the controls under it
     // never see it begin, and the browser sends no mouse events or click for it.
     if (caught) {
@@ -202,7 +231,7 @@ export class TouchScroller extends BaseControl implements ScrollerLike {
   private onTouchEnd(event: TouchEvent): void {
     const drag = this.drag;
     if (!drag || !touchById(event.changedTouches, drag.id)) return;
-    this.drag = undefined;
+    this.dropDrag();
     if (drag.caught && event.cancelable) event.preventDefault();
     const samples = [...drag.samples, { time: event.timeStamp, offset: this.current }];
     const velocity = event.type === 'touchend' ? velocityOf(samples, event.timeStamp) : 0;
