@@ -1,6 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { type KeyOptions, pressKey } from '../test/unit/keys.ts';
 import { followHistory } from '../test/unit/stack-history.ts';
+import { touchTap } from '../test/unit/touch.ts';
 import { Button } from './button.ts';
 import { Card, plainView } from './card.ts';
 import { CardStack } from './card-stack.ts';
@@ -61,7 +62,7 @@ function nextFrame(): Promise<void> {
   return new Promise((resolve) => requestAnimationFrame(() => resolve()));
 }
 
-/** A change of cards settles (the leaving card inert, the focus moved) once it has been drawn. */
+/** A change of cards settles (the focus moved, the leaving card hidden) once it has been drawn. */
 async function changeDrawn(): Promise<void> {
   await nextFrame();
   await nextFrame();
@@ -427,15 +428,16 @@ describe('CardStack and the input focus', () => {
     ]);
   });
 
-  it('keeps the keys from the leaving card at once, and the card inert once drawn, its focused button marked, until the change ends', async () => {
+  it('keeps the keys from the leaving card at once, and it hidden once drawn, its focused button marked, until the change ends', async () => {
     const { stack, held, a, c } = setUp();
     const taps: string[] = [];
     for (const each of [a, c]) each.button.onSelect.subscribe(() => taps.push(each.card.el.id));
+    const hidden = (each: { card: Card }) => each.card.el.getAttribute('aria-hidden') === 'true';
     const look = () => [
       focused(),
-      a.card.el.hasAttribute('inert'),
+      hidden(a),
       a.button.el.className,
-      c.card.el.hasAttribute('inert'),
+      hidden(c),
       c.button.el.className,
     ];
     const seen: unknown[][] = [];
@@ -489,8 +491,30 @@ describe('CardStack and the input focus', () => {
     outside.el.focus();
     await changeDrawn();
     held.finish();
-    expect([focused(), a.card.el.hasAttribute('inert')]).toEqual(['ui-button elsewhere', false]);
+    expect([focused(), a.card.el.hasAttribute('aria-hidden')]).toEqual([
+      'ui-button elsewhere',
+      false,
+    ]);
   });
+
+  it.each<[string, (button: Button) => void, string[]]>([
+    ['a tap, which works its button', (button) => touchTap(button.el), ['a']],
+    ['a focus of its own', (button) => button.el.focus(), []],
+  ])(
+    'takes %s on the leaving card once drawn, the focus sent on to the card on top',
+    async (_, reach, wanted) => {
+      const { stack, held, a, c } = setUp();
+      const taps: string[] = [];
+      a.button.onSelect.subscribe(() => taps.push('a'));
+      stack.push(a.card);
+      stack.push(c.card);
+      await changeDrawn();
+      reach(a.button);
+      const during = [focused(), a.button.el.className];
+      held.finish();
+      expect([during, taps]).toEqual([['ui-title c', ''], wanted]);
+    },
+  );
 });
 
 // A 600 px viewport whose bottom 35 px lie under something (its scroll padding says so), over

@@ -60,18 +60,19 @@ interface Parts {
 
 /**
  * The card stack's care of the input focus. As soon as a change of card begins, the card that
- * leaves takes no key; once the change has been drawn, it is made inert (no focus, no pointer, no
- * part in the accessibility tree; a control on it keeps the look of the focus until its slide
- * ends) and the focus goes to the card now on top. A card uncovered by a pop gets the focus back
- * where it was when the card was covered, if that is still on the card and in view, or still
- * shown beside the cards (the bar's button that opened the card covering it). What the
- * keyboard focuses, or a control asks to show, is scrolled into view by the stack's own scroller,
- * clear of the viewport's scroll padding (which the page sets where something lies over the
- * cards).
+ * leaves takes no key; once the change has been drawn, the focus goes to the card now on top and
+ * the leaving card is hidden from assistive technology, any focus that lands on it sent on to the
+ * card on top (a control on it keeps the look of the focus until its slide ends). A finger still
+ * reaches what it sees of the leaving card: a tap on its text does nothing, on its button works
+ * the button. A card uncovered by a pop gets the focus back where it was when the card was
+ * covered, if that is still on the card and in view, or still shown beside the cards (the bar's
+ * button that opened the card covering it). What the keyboard focuses, or a control asks to
+ * show, is scrolled into view by the stack's own scroller, clear of the viewport's scroll padding
+ * (which the page sets where something lies over the cards).
  */
 export class StackFocus {
   private readonly parts: Parts;
-  /** The frame that settles the change under way: the leaving card inert, the focus moved. */
+  /** The frame that settles the change under way: the focus moved, the leaving card hidden. */
   private arrival = 0;
 
   constructor(parts: Parts) {
@@ -123,15 +124,18 @@ export class StackFocus {
   }
 
   /**
-   * From the start of the change no key reaches the leaving card, whatever holds the focus there
-   * (the browser sends the keys to a focused element inside an inert card too). Once the change
-   * has been drawn, the card becomes inert and the focus goes to `target()`: in the tap or in the
-   * change's first frame, either would style the cards once more just as that frame is due.
+   * From the start of the change no key reaches the leaving card, whatever holds the focus there.
+   * Once the change has been drawn, the focus goes to `target()` and the card leaves the
+   * accessibility tree: in the tap or in the change's first frame, either would style the cards
+   * once more just as that frame is due. The card stays in the hit test (`inert` would take it
+   * out), so a finger acts on what it sees of the card; a focus a tap or a press gives a control
+   * on it goes on to `target()` at once, as hidden content must hold none.
    */
   private leave(leaving: CardLike, target: () => HTMLElement): () => void {
     const { el } = leaving;
     const doc = el.ownerDocument;
     const before = doc.activeElement;
+    const sendFocusOn = (): void => target().focus({ preventScroll: true });
     el.addEventListener('keydown', keepKeyFromLeavingCard, true);
     let marked: Element | undefined;
     let ended = false;
@@ -139,19 +143,22 @@ export class StackFocus {
       const active = doc.activeElement;
       // The reader may have put the focus somewhere of their own choosing meanwhile.
       const lost = !active || active === doc.body || active === before || el.contains(active);
+      // The control's own element carries the mark, though it may hand its focus to a part.
+      if (!ended) marked = this.heldOn(leaving)?.closest(`.${FOCUS_CLASS}`) ?? undefined;
+      if (lost) sendFocusOn();
       if (!ended) {
-        // The control's own element carries the mark, though it may hand its focus to a part.
-        marked = this.heldOn(leaving)?.closest(`.${FOCUS_CLASS}`) ?? undefined;
-        el.setAttribute('inert', '');
+        // Only now that nothing on it holds the focus: hidden content must hold none.
+        el.setAttribute('aria-hidden', 'true');
+        el.addEventListener('focusin', sendFocusOn);
       }
-      if (lost) target().focus({ preventScroll: true });
       // A tapped button slides away with the look it was tapped with.
       marked?.classList.add(FOCUS_CLASS);
     });
     return () => {
       ended = true;
       el.removeEventListener('keydown', keepKeyFromLeavingCard, true);
-      el.removeAttribute('inert');
+      el.removeEventListener('focusin', sendFocusOn);
+      el.removeAttribute('aria-hidden');
       if (marked && !marked.contains(doc.activeElement)) marked.classList.remove(FOCUS_CLASS);
     };
   }

@@ -146,3 +146,24 @@ export function reveal(el: Element): void {
   const target = el.getBoundingClientRect();
   stack.scroller.offset += target.top - (area.top + area.height / 3);
 }
+
+/** The controls a tap works on a card, as a tap at a point within one of them finds it. */
+const TAPPED_CONTROLS = 'ui-row > ui-button, ui-menu > ui-entry, ui-choice';
+
+function holds(el: Element, x: number, y: number): boolean {
+  const box = el.getBoundingClientRect();
+  return x >= box.left && x < box.right && y >= box.top && y < box.bottom;
+}
+
+/**
+ * What the reader sees at a point of the card stack, where the browser's own hit test says what a
+ * tap there meets: of the cards in the stage, the last whose box holds the point (each one is
+ * drawn over those before it, as the sliding card is over the one it covers or uncovers), and on
+ * it the control whose box holds the point, else that card. None outside the cards.
+ */
+export function drawnAt(x: number, y: number): Element | undefined {
+  const cards = [...window.App.stack.scroller.el.children];
+  const card = cards.reverse().find((el) => holds(el, x, y));
+  if (!card) return undefined;
+  return [...card.querySelectorAll(TAPPED_CONTROLS)].find((el) => holds(el, x, y)) ?? card;
+}

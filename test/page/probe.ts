@@ -1,8 +1,9 @@
 // The one probe of the built app's page, bundled (page-bundle.ts) and run in the page before the
 // app's own scripts: the tests reach the page through `window.hymnaraProbe`. It reads the page
 // (page-reading.ts), finds the control a step taps and brings it into view (page-targets.ts),
-// records what each press lands on, and tells when the page has come to rest. It only reads the
-// app, except for the scroll offset it sets to bring a control into view.
+// records what each press lands on, tells what the reader sees at a point, and tells when the
+// page has come to rest. It only reads the app, except for the scroll offset it sets to bring a
+// control into view and the slide it holds still for a tap to be aimed at a sliding card.
 import type { CardRegistry } from '../../framework/card-registry.ts';
 import type { CardLike } from '../../framework/types.ts';
 import {
@@ -27,6 +28,7 @@ import {
   type Band,
   BUTTON_LABELS,
   band,
+  drawnAt,
   find,
   menuEntries,
   type PlacedPoint,
@@ -36,11 +38,15 @@ import {
   type TapTarget,
 } from './page-targets.ts';
 
-/** What a press landed on, in terms of the card it belongs to. */
-export interface PressHit {
+/** A control of a card, or the card alone, in terms of the card's id. */
+export interface CardHit {
   cardId: string | null;
   kind: 'previous' | 'next' | 'entry' | null;
   index: number;
+}
+
+/** What a press landed on, in terms of the card it belongs to. */
+export interface PressHit extends CardHit {
   /** Whether a slide was running when the press came. */
   duringSlide: boolean;
   /** Whether the press landed inside an open choice box. */
@@ -90,6 +96,15 @@ export interface Probe {
   focusedKind(): string | undefined;
   lastPress(): PressHit | null;
   pressesDuringSlide(): number;
+  /**
+   * Holds the running slide still `ms` into it, where its card stands then, until
+   * `releaseSlide`; false when no slide runs.
+   */
+  holdSlide(ms: number): boolean;
+  /** Lets a held slide run on to its end. */
+  releaseSlide(): void;
+  /** What the reader sees at a point of the card stack (`drawnAt`); null outside the cards. */
+  drawnAt(x: number, y: number): CardHit | null;
 }
 
 function nextFrame(): Promise<void> {
@@ -181,15 +196,14 @@ function recordPress(event: Event): void {
   if (presses.length > 8) presses.shift();
 }
 
-function lastPress(): PressHit | null {
-  const press = presses.at(-1);
-  if (!press) return null;
-  const cardEl = press.target.closest('ui-card');
+/** The control of a card that `target` is, or lies in; the card alone if none. */
+function hitOf(target: Element): CardHit {
+  const cardEl = target.closest('ui-card');
   let cardId: string | null = null;
   for (const [card, id] of cardIds()) if (card.el === cardEl) cardId = id;
-  const button = press.target.closest('ui-row > ui-button');
-  const entry = press.target.closest('ui-menu > ui-entry');
-  let kind: PressHit['kind'] = null;
+  const button = target.closest('ui-row > ui-button');
+  const entry = target.closest('ui-menu > ui-entry');
+  let kind: CardHit['kind'] = null;
   let index = -1;
   if (button?.textContent === BUTTON_LABELS.previous) kind = 'previous';
   else if (button?.textContent === BUTTON_LABELS.next) kind = 'next';
@@ -197,16 +211,40 @@ function lastPress(): PressHit | null {
     kind = 'entry';
     index = Array.prototype.indexOf.call(entry.parentElement.children, entry);
   }
+  return { cardId, kind, index };
+}
+
+function lastPress(): PressHit | null {
+  const press = presses.at(-1);
+  if (!press) return null;
   return {
-    cardId,
-    kind,
-    index,
+    ...hitOf(press.target),
     duringSlide: press.duringSlide,
     inOpenChoice: press.target.closest('ui-choice.open') !== null,
     caught: lastTouchStart !== undefined && !lastTouchStart.reachedPage,
     onGlidingCard: press.onGlidingCard,
     offset: press.offset,
   };
+}
+
+/** The animation of the card that slides, while one does. */
+function runningSlide(): Animation | undefined {
+  const sliding = document.querySelector(SLIDING);
+  return sliding?.getAnimations().find((animation) => animation.playState !== 'finished');
+}
+
+function holdSlide(ms: number): boolean {
+  const slide = runningSlide();
+  if (!slide) return false;
+  slide.pause();
+  slide.currentTime = ms;
+  return true;
+}
+
+function releaseSlide(): void {
+  const slide = runningSlide();
+  // A held slide that a new change has finished meanwhile must not play again.
+  if (slide?.playState === 'paused') slide.play();
 }
 
 /** Puts the probe on the page and starts recording presses; run before the app's scripts. */
@@ -243,5 +281,11 @@ export function installProbe(): void {
     focusedKind,
     lastPress,
     pressesDuringSlide: () => pressesInSlides,
+    holdSlide,
+    releaseSlide,
+    drawnAt: (x, y) => {
+      const drawn = drawnAt(x, y);
+      return drawn ? hitOf(drawn) : null;
+    },
   };
 }

@@ -373,7 +373,7 @@ describe('the card that leaves', () => {
       await new Promise((drawn) => requestAnimationFrame(() => requestAnimationFrame(drawn)));
       const card = document.querySelector('ui-scroller > ui-card:not(:last-child)');
       const next = card?.querySelector('ui-button:not(.prev)');
-      return [card?.hasAttribute('inert'), next?.classList.contains('focus')];
+      return [card?.getAttribute('aria-hidden'), next?.classList.contains('focus')];
     });
     const { nodes } = await tree.send('Accessibility.getFullAXTree');
     const headings = nodes
@@ -385,7 +385,7 @@ describe('the card that leaves', () => {
     await page.keyboard.press('Escape');
     await page.keyboard.press('Enter');
     await press(page, []);
-    expect(leaving).toEqual([true, true]);
+    expect(leaving).toEqual(['true', true]);
     expect([headings.includes('HYMN 5.'), headings.includes('HYMN 4.')]).toEqual([true, false]);
     expect([(await view(page)).position, await topIs(page, '242')]).toEqual([241, false]);
   });

@@ -6,7 +6,15 @@ import { bookOfCard } from '../../../books/collection.ts';
 import { MOUSE_AFTER_TOUCH_MS } from '../../../framework/input-timing.ts';
 import { fingerOn } from '../framework/touch-input.ts';
 import { useBrowser } from '../harness.ts';
-import { choose, pressEscape, settle, tapEntry, tapToolbar, view } from './shell-page.ts';
+import {
+  choose,
+  pressEscape,
+  settle,
+  tapCardButton,
+  tapEntry,
+  tapToolbar,
+  view,
+} from './shell-page.ts';
 
 /** A long hymn card: at its end, turning the phone leaves its offset far past the new end. */
 const LONG_CARD = 924;
@@ -256,3 +264,143 @@ async function pressOnSight(page: Page, selector: string, index: number, input: 
     [selector, index, input] as const,
   );
 }
+
+/** Card 530 (Book 7, hymn 12) and its neighbours all fit the view, their buttons in its middle. */
+const SHORT_CARD = 530;
+
+type Change = 'push' | 'pop';
+
+/** The cards of a change from 530 to 531 and back: the one that leaves, the one now on top. */
+const CARDS_OF: Record<Change, { leaving: string; top: string }> = {
+  push: { leaving: '530', top: '531' },
+  pop: { leaving: '531', top: '530' },
+};
+
+/** Where a tap during a slide goes: at a part of one card, and what the reader sees there. */
+interface SlideAim {
+  /** The card whose part gives the place. */
+  of: 'leaving' | 'top';
+  part: 'Previous' | 'Next' | 'text';
+  /** The card seen at that place when the tap comes: that part itself, or the other's text. */
+  seen: 'leaving' | 'top';
+}
+
+/**
+ * Starts the change from the card on top as a finger and a native shell's back do ("Next" for a
+ * push, Escape for a pop), lets its first frames be drawn, holds the slide at the first moment
+ * `aim` is seen, taps there as a finger does and lets the slide go on. All in the page, so that
+ * the slide still runs when the tap comes, however busy the machine. Tells what the tap met.
+ */
+async function tapDuringSlide(page: Page, change: Change, aim: SlideAim): Promise<string> {
+  const ids = CARDS_OF[change];
+  const wanted = { how: change, of: ids[aim.of], seen: ids[aim.seen], part: aim.part };
+  return page.evaluate(async ({ how, of, seen, part }) => {
+    const probe = window.hymnaraProbe;
+    const touchAt = (x: number, y: number): Element | null => {
+      const hit = document.elementFromPoint(x, y);
+      if (!hit) return null;
+      const touch = new Touch({ identifier: 78, target: hit, clientX: x, clientY: y });
+      for (const down of [[touch], []]) {
+        const type = down.length > 0 ? 'touchstart' : 'touchend';
+        const lists = { touches: down, targetTouches: down, changedTouches: [touch] };
+        hit.dispatchEvent(new TouchEvent(type, { bubbles: true, cancelable: true, ...lists }));
+      }
+      return hit;
+    };
+    if (how === 'push') {
+      const next = probe.find({ button: 'next' }).getBoundingClientRect();
+      touchAt(next.left + next.width / 2, next.top + next.height / 2);
+    } else {
+      document.body.dispatchEvent(new KeyboardEvent('keyup', { key: 'Escape', bubbles: true }));
+    }
+    for (let frame = 0; frame < 2; frame++) await new Promise(requestAnimationFrame);
+    const card = probe.registry().get(of).el;
+    const button = [...card.querySelectorAll(':scope > ui-row > ui-button')].find(
+      (el) => el.textContent === part,
+    );
+    const shown = button ?? card.querySelector(':scope > ui-markup');
+    if (!shown) return `no ${part} on ${of}`;
+    const visible = probe.band();
+    const kind = of === seen && button ? part.toLowerCase() : null;
+    for (let ms = 0; ms <= 300; ms += 5) {
+      if (!probe.holdSlide(ms)) return 'no slide';
+      // The middle of what of the part lies in the band, where it stands at this moment.
+      const box = shown.getBoundingClientRect();
+      const [top, bottom] = [Math.max(box.top, visible.top), Math.min(box.bottom, visible.bottom)];
+      const [x, y] = [box.left + box.width / 2, (top + bottom) / 2];
+      const drawn = probe.drawnAt(x, y);
+      if (bottom - top > 4 && drawn?.cardId === seen && drawn.kind === kind) {
+        const met = touchAt(x, y);
+        probe.releaseSlide();
+        if (!met?.closest('ui-card')) return `${met?.localName}, no card`;
+        return met.closest('ui-button')?.textContent ?? 'text';
+      }
+    }
+    probe.releaseSlide();
+    return `${part} of ${of} never seen as wanted`;
+  }, wanted);
+}
+
+describe('a tap during a slide acts on what the reader sees under the finger', () => {
+  // From card 530: "Next" pushes 531, which slides up over it; Escape then pops 531, which
+  // slides down and away from over 530.
+  it.each<[Change, string, SlideAim, { position: number; top: string; depth: number }]>([
+    [
+      'push',
+      'the text of the card that leaves: nothing',
+      { of: 'leaving', part: 'text', seen: 'leaving' },
+      { position: 531, top: '531', depth: 5 },
+    ],
+    [
+      'push',
+      'its "Previous", not yet covered: card 529',
+      { of: 'leaving', part: 'Previous', seen: 'leaving' },
+      { position: 529, top: '529', depth: 6 },
+    ],
+    [
+      'push',
+      'the incoming card\'s text over its "Next": nothing',
+      { of: 'leaving', part: 'Next', seen: 'top' },
+      { position: 531, top: '531', depth: 5 },
+    ],
+    [
+      'push',
+      'the incoming card\'s "Next": card 532',
+      { of: 'top', part: 'Next', seen: 'top' },
+      { position: 532, top: '532', depth: 6 },
+    ],
+    [
+      'pop',
+      'the text of the card that leaves, over the uncovered card\'s "Next": nothing',
+      { of: 'top', part: 'Next', seen: 'leaving' },
+      { position: 531, top: '530', depth: 4 },
+    ],
+    [
+      'pop',
+      'its "Next": card 532',
+      { of: 'leaving', part: 'Next', seen: 'leaving' },
+      { position: 532, top: '532', depth: 5 },
+    ],
+    [
+      'pop',
+      'the uncovered card\'s "Previous", no longer covered: card 529',
+      { of: 'top', part: 'Previous', seen: 'top' },
+      { position: 529, top: '529', depth: 5 },
+    ],
+  ])('%s, on %s', async (change, _, aim, wanted) => {
+    const { page } = await chromium.openApp(PORTRAIT);
+    await openCard(page, SHORT_CARD);
+    if (change === 'pop') {
+      await tapCardButton(page, 'Next');
+      await settle(page);
+    }
+    const met = await tapDuringSlide(page, change, aim);
+    await settle(page);
+    const { position, depth } = await view(page);
+    const top = await page.evaluate(() => window.hymnaraProbe.snapshot().history.at(-1));
+    expect({ met, position, top, depth }).toEqual({
+      met: aim.of === aim.seen ? aim.part : 'text',
+      ...wanted,
+    });
+  });
+});
