@@ -26,6 +26,7 @@ import {
   checkOutputFolder,
   clearLeftStaging,
   discardStaging,
+  type LeftBehind,
   makeStagingFolder,
   type OutputPlace,
   releaseStaging,
@@ -79,6 +80,10 @@ export interface BuildReport {
   readonly outDir: string;
   readonly scripts: readonly PageScript[];
   readonly pictures: readonly string[];
+  /** The site this build replaced, where it could not be removed. */
+  readonly oldSiteLeft: readonly LeftBehind[];
+  /** What earlier builds left beside the output folder that could not be removed either. */
+  readonly earlierLeft: readonly LeftBehind[];
 }
 
 function checkedContent(contentDir: string): HymnContent {
@@ -168,13 +173,13 @@ export async function buildSite(settings: BuildSettings, root: string): Promise<
   const scripts = pageScripts(settings.books);
   checkSources(root, scripts);
   checkFont(root, content);
-  clearLeftStaging(outDir);
+  const earlierLeft = clearLeftStaging(outDir);
   const staging = makeStagingFolder(outDir);
   try {
     const pictures = await writeSite(root, staging.folder, content, scripts);
-    replaceOutput(staging, outDir, place);
+    const oldSiteLeft = replaceOutput(staging, outDir, place);
     releaseStaging(staging);
-    return { outDir, scripts, pictures };
+    return { outDir, scripts, pictures, oldSiteLeft, earlierLeft };
   } catch (error) {
     discardStaging(staging);
     throw error;

@@ -262,6 +262,36 @@ describe.skipIf(!existsSync(CONTENT_DIR))('a build that succeeds', () => {
   });
 });
 
+describe.skipIf(!existsSync(CONTENT_DIR))('a build whose clean-up fails after the swap', () => {
+  it('says the new site is in place and where the old one is left, exits 0, and later builds step around it or clear it', () => {
+    mkdirSync(join(work, 'out', 'locked'));
+    writeFileSync(join(work, 'out', 'locked', 'notes.txt'), 'kept');
+    const locked = [join(ROOT, 'scripts/fixtures/locked-folder.ts')];
+    const first = runBuild({}, locked);
+    expect(first.status).toBe(0);
+    expect(first.stdout).toContain(`Hymnara built into ${join(work, 'out')}:`);
+    const [left = ''] = leftBeside();
+    expect(leftBeside()).toEqual([expect.stringMatching(/-previous-0$/)]);
+    expect(first.stderr.trim().split('\n')).toEqual([
+      `The new site is in place, but the old one could not be removed entirely (EACCES: permission denied, unlink '${join(work, left, 'locked', 'notes.txt')}'); it is left at ${join(work, left)}.`,
+    ]);
+    expect(readdirSync(join(work, left))).toEqual(['locked']);
+    expect(readdirSync(join(work, 'out'))).toContain('index.html');
+    expect(readdirSync(join(work, 'out'))).not.toContain('marker.txt');
+
+    const second = runBuild({}, locked);
+    expect(second.status).toBe(0);
+    expect(second.stderr).toContain(`could not be removed (EACCES: permission denied`);
+    expect(second.stderr).toContain(`it is left at ${join(work, left)}.`);
+    expect(leftBeside()).toEqual([left]);
+
+    const third = runBuild();
+    expect([third.status, third.stderr]).toEqual([0, '']);
+    expect(leftBeside()).toEqual([]);
+    expect(readdirSync(join(work, 'out'))).toContain('index.html');
+  });
+});
+
 describe('a build refused before it begins', () => {
   it.each<[string, () => NodeJS.ProcessEnv, () => string]>([
     [

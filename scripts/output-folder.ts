@@ -194,6 +194,27 @@ function removeBuild(folder: string): void {
   rmSync(folder, { recursive: true, force: true });
 }
 
+/** What a build meant to remove beside the output folder and could not, and why. */
+export interface LeftBehind {
+  readonly path: string;
+  readonly reason: string;
+}
+
+/**
+ * Removes what a build left; what cannot be removed (a read-only folder in it, a mount point) is
+ * given back, to be named and stepped around: nothing of a site depends on its going.
+ */
+function removeLeft(path: string, remove: (path: string) => void): LeftBehind[] {
+  try {
+    remove(path);
+    return [];
+  } catch (error) {
+    return [{ path, reason: error instanceof Error ? error.message : String(error) }];
+  }
+}
+
+const removeLease = (path: string) => rmSync(path, { force: true });
+
 function isRunning(pid: number): boolean {
   try {
     process.kill(pid, 0);
@@ -229,17 +250,18 @@ function leftEntries(outDir: string): LeftEntry[] {
 /**
  * Removes what builds of `outDir` left when they were stopped part-way (a killed build leaves its
  * staging folder behind), once each such build is surely gone: its process is not running here
- * and its lease has not been renewed for a while.
+ * and its lease has not been renewed for a while. Returns what could not be removed.
  */
-export function clearLeftStaging(outDir: string): void {
+export function clearLeftStaging(outDir: string): LeftBehind[] {
   const gone = new Map<string, boolean>();
+  const left: LeftBehind[] = [];
   for (const entry of leftEntries(outDir)) {
     if (!gone.has(entry.build))
       gone.set(entry.build, !isRunning(entry.pid) && !isLeaseFresh(`${entry.build}.lease`));
-    if (!gone.get(entry.build)) continue;
-    if (entry.isLease) rmSync(entry.path, { force: true });
-    else removeBuild(entry.path);
+    if (gone.get(entry.build))
+      left.push(...removeLeft(entry.path, entry.isLease ? removeLease : removeBuild));
   }
+  return left;
 }
 
 export interface Staging {
@@ -318,14 +340,15 @@ function renameIfThere(from: string, to: string): boolean {
 }
 
 /**
- * Puts the staged build in place of `outDir`, then removes the build it replaced, checking the
- * folder again first: one that a build may not replace, made there since the build began, is
+ * Puts the staged build in place of `outDir`, then removes the build it replaced, and returns it
+ * where it could not be removed: the new site is in place all the same. It checks the folder
+ * again first: one that a build may not replace, made there since the build began, is
  * refused. Two builds may finish at the same moment (tests run side by side): a rename that loses
  * the race is tried again, so that one complete build always ends up in place. And a server or a
  * build that starts while the output is missing may put this build in place itself
  * (restoreOutput): the staged folder is followed by its identity, not by its name.
  */
-export function replaceOutput(staging: Staging, outDir: string, place: OutputPlace): void {
+export function replaceOutput(staging: Staging, outDir: string, place: OutputPlace): LeftBehind[] {
   const identity = lstatSync(staging.folder);
   const replaced: string[] = [];
   let current = staging.folder;
@@ -344,7 +367,7 @@ export function replaceOutput(staging: Staging, outDir: string, place: OutputPla
       if (!lostRace || attempt >= 5) throw error;
     }
   }
-  for (const previous of replaced) removeBuild(previous);
+  return replaced.flatMap((previous) => removeLeft(previous, removeBuild));
 }
 
 /** Removes a staging folder whose build failed, and its lease. */
