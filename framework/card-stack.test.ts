@@ -8,6 +8,7 @@ import { CardStack } from './card-stack.ts';
 import { ChoiceBox } from './choice-box.ts';
 import { ImmediateTransition } from './immediate-transition.ts';
 import { KEYBOARD_CLASS } from './input-modality.ts';
+import { isInView } from './reveal.ts';
 import { settings } from './settings.ts';
 import { SLIDE_IN_CLASS, SLIDE_OUT_CLASS, SlideTransition } from './slide-transition.ts';
 import { TitleView } from './static-views.ts';
@@ -638,6 +639,20 @@ describe('what the keyboard focuses on the card on top', () => {
     stack.scroller.offset = from;
     a.button.el.focus({ preventScroll: true });
     expect(stack.scroller.offset).toBe(to);
+  });
+
+  it.each([
+    ['in view', 100, 300, true],
+    ['above the view', 400, 300, false],
+    ['under the padding at the foot of the view', 0, 540, false],
+  ])('tells a control whether a part of the card on top is seen whole: %s', (_, at, top, seen) => {
+    const stack = laidOut(mounted(new CardStack({ transition: new ImmediateTransition() })));
+    const a = placedCard(stack, 'a', top);
+    stack.push(a.card);
+    stack.scroller.offset = at;
+    const outside = document.createElement('i');
+    document.body.append(outside);
+    expect([isInView(a.button.el), isInView(outside)]).toEqual([seen, true]);
   });
 
   it('is left where it is when a tap focused it', () => {

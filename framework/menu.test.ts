@@ -3,7 +3,8 @@ import { type KeyOptions, pressKey } from '../test/unit/keys.ts';
 import { touchTap } from '../test/unit/touch.ts';
 import { PAGE_ROWS } from './key-activation.ts';
 import { Menu } from './menu.ts';
-import { REVEAL_EVENT } from './reveal.ts';
+import { IN_VIEW_EVENT, type InViewQuestion, REVEAL_EVENT } from './reveal.ts';
+import { TAB_ENTRY_EVENT, type TabEntry } from './tab-order.ts';
 
 const entries = [
   { id: 'b1', text: 'Book 1' },
@@ -177,6 +178,31 @@ describe('Menu', () => {
       ]);
       // Each move brings its row into view; a key at an end, which moves nothing, asks nothing.
       expect(revealed).toEqual([1, 1 + PAGE_ROWS, 1 + 2 * PAGE_ROWS, 19, 19 - PAGE_ROWS, 0, 1]);
+    });
+
+    it.each<[string, number, readonly number[], number]>([
+      ['at its Tab stop, in view', 3, [2, 3, 4], 3],
+      ['at the first row in view, its Tab stop out of view', 0, [5, 6, 7], 5],
+      ['at its Tab stop where no row is in view, which is then brought into view', 3, [], 3],
+    ])('takes Tab in %s', (_, stop, inView, entered) => {
+      const menu = new Menu(Array.from({ length: 9 }, (_, i) => ({ id: `${i}`, text: `${i}` })));
+      const rows = [...menu.el.children] as HTMLElement[];
+      // The view around the menu, which shows the rows it answers for.
+      const view = document.createElement('div');
+      view.append(menu.el);
+      document.body.replaceChildren(view);
+      view.addEventListener(IN_VIEW_EVENT, (event) => {
+        const question = (event as CustomEvent<InViewQuestion>).detail;
+        question.inView = inView.includes(rows.indexOf(event.target as HTMLElement));
+      });
+      rows[stop]?.focus();
+      rows[stop]?.blur();
+      const entry = new CustomEvent<TabEntry>(TAB_ENTRY_EVENT, {
+        bubbles: true,
+        detail: { target: rows[stop] as HTMLElement },
+      });
+      rows[stop]?.dispatchEvent(entry);
+      expect(rows.indexOf(entry.detail.target)).toBe(entered);
     });
 
     it('leaves alone the keys it does not move by, and those another control took', () => {

@@ -1,7 +1,8 @@
 import { BaseControl } from './control.ts';
 import { listenForKeyActivation, rowMoveOf } from './key-activation.ts';
 import { Notification } from './notification.ts';
-import { askToReveal } from './reveal.ts';
+import { askToReveal, isInView } from './reveal.ts';
+import { TAB_ENTRY_EVENT, type TabEntry } from './tab-order.ts';
 import { listenForTaps } from './tap.ts';
 
 export interface MenuEntry {
@@ -34,8 +35,9 @@ const MARK_ATTRIBUTE = 'aria-current';
  * A menu of entries, one row each. A tap marks the tapped entry `selected`, takes the mark from
  * the entry that had it, then raises the entry's id: on every tap, the marked entry's included.
  * The menu is one stop of Tab, on its first row until a row is marked or focused: the stop then
- * moves there. Enter or Space on the focused row is a tap; the arrow keys, PageUp and PageDown,
- * Home and End move the focus between rows and bring the row reached into view.
+ * moves there; Tab comes in there if that row is in view, else at the first row in view. Enter or
+ * Space on the focused row is a tap; the arrow keys, PageUp and PageDown, Home and End move the
+ * focus between rows and bring the row reached into view.
  */
 export class Menu extends BaseControl {
   readonly onSelect = new Notification<string, Menu>(this);
@@ -57,6 +59,25 @@ export class Menu extends BaseControl {
     this.el.addEventListener('focusin', (event) => {
       if (event.target instanceof Element) this.makeTabStop(this.rowOf(event.target));
     });
+    this.el.addEventListener(TAB_ENTRY_EVENT, (event) => {
+      const stop = this.tabStop;
+      if (!(event instanceof CustomEvent) || !stop || event.target !== stop) return;
+      const entry: TabEntry = event.detail;
+      entry.target = this.rowForTab(stop);
+    });
+  }
+
+  /**
+   * Where Tab comes into the menu: at its Tab stop (the marked row, or the row the keys left) if
+   * that is in view, else at the first row in view, so that the page the reader reached stays.
+   * Only where no row is seen whole does the stop take it, and is brought into view.
+   */
+  private rowForTab(stop: HTMLElement): HTMLElement {
+    if (isInView(stop)) return stop;
+    for (const row of this.el.children) {
+      if (row instanceof HTMLElement && isInView(row)) return row;
+    }
+    return stop;
   }
 
   /**

@@ -1,7 +1,7 @@
 import { FOCUS_CLASS } from './control.ts';
 import { KEYBOARD_CLASS } from './input-modality.ts';
 import { isShown } from './is-shown.ts';
-import { REVEAL_EVENT } from './reveal.ts';
+import { IN_VIEW_EVENT, type InViewQuestion, REVEAL_EVENT } from './reveal.ts';
 import type { CardLike, ScrollerLike } from './types.ts';
 
 /** Keeps a key from every control of a card that is leaving, before any of them sees it. */
@@ -87,6 +87,13 @@ export class StackFocus {
     });
     view.addEventListener(REVEAL_EVENT, (event) => {
       if (event.target instanceof HTMLElement) this.reveal(event.target);
+    });
+    view.addEventListener(IN_VIEW_EVENT, (event) => {
+      const card = this.parts.top()?.el;
+      const { target } = event;
+      if (!(event instanceof CustomEvent) || !(target instanceof HTMLElement)) return;
+      const question: InViewQuestion = event.detail;
+      question.inView = card?.contains(target) === true && this.isInView(target, card);
     });
   }
 

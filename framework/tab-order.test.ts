@@ -1,6 +1,6 @@
 import { beforeEach, describe, expect, it } from 'vitest';
 import { pressKey } from '../test/unit/keys.ts';
-import { listenForTabOrder } from './tab-order.ts';
+import { listenForTabOrder, TAB_ENTRY_EVENT, type TabEntry } from './tab-order.ts';
 
 // Laid out in the page as the app's screen is: the bar, then the toolbar, then the card; shown
 // bar, card, toolbar. The bar's buttons stand b, a, c in the page and a, b, c on the screen.
@@ -60,6 +60,15 @@ describe('listenForTabOrder', () => {
     ['from outside every region, Tab starts again', 'outside', ['Tab'], ['a']],
   ])('%s', (_, from, keys, visited) => {
     expect(tabs(from, keys)).toEqual(visited);
+  });
+
+  it('puts the focus on the part that the control at the next stop names for it', () => {
+    const card = byId('card');
+    card?.addEventListener(TAB_ENTRY_EVENT, (event) => {
+      const entry = (event as CustomEvent<TabEntry>).detail;
+      if (entry.target.id === 'e1') entry.target = byId('e2') as HTMLElement;
+    });
+    expect(tabs('c', ['Tab', 'Tab'])).toEqual(['e2', 'home']);
   });
 
   it("leaves out a region that is not there, and cancels the browser's own step", () => {

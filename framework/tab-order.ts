@@ -39,6 +39,26 @@ function nextStop(stops: readonly Stop[], from: Element, region: number, back: b
 }
 
 /**
+ * The event by which Tab tells the stop it comes to that it takes the focus: a control that is
+ * one stop of Tab for all its parts may name the part that takes it, in `target`.
+ */
+export const TAB_ENTRY_EVENT = 'ui-tab-entry';
+
+export interface TabEntry {
+  target: HTMLElement;
+}
+
+/** The element that takes the focus at `stop`: the stop, or a part its control names instead. */
+function entryAt(stop: HTMLElement): HTMLElement {
+  const entry = new CustomEvent<TabEntry>(TAB_ENTRY_EVENT, {
+    bubbles: true,
+    detail: { target: stop },
+  });
+  stop.dispatchEvent(entry);
+  return entry.detail.target;
+}
+
+/**
  * Makes Tab and Shift+Tab step through the focusable elements of the screen in the order the
  * reader sees it, which the page's own order need not follow: region by region as `regions`
  * lists them, within a region in the page's order, hidden ones skipped, round from the last to
@@ -54,6 +74,6 @@ export function listenForTabOrder(doc: Document, regions: TabRegions): void {
     const active = doc.activeElement ?? doc.body;
     const region = roots.findIndex((root) => root?.contains(active));
     const from = region >= 0 || !event.shiftKey ? region : roots.length;
-    nextStop(stops, active, from, event.shiftKey).el.focus({ preventScroll: true });
+    entryAt(nextStop(stops, active, from, event.shiftKey).el).focus({ preventScroll: true });
   });
 }

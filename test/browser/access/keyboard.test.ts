@@ -456,6 +456,58 @@ describe('Tab', () => {
   });
 });
 
+/**
+ * The menu entry that holds the focus, and the first entry seen whole: between the bars, and in
+ * full screen below the full-screen button, which then lies over the card's top. By number.
+ */
+async function menuEntries(page: Page): Promise<{ focused: string; firstSeen: string }> {
+  return page.evaluate(() => {
+    const band = window.hymnaraProbe.band();
+    const button = document.querySelector('.top_button_fs')?.getBoundingClientRect();
+    const top =
+      window.fullscreen_var === 1 && button ? Math.max(band.top, button.bottom) : band.top;
+    const rows = [...(window.App.stack.top?.el.querySelectorAll('ui-menu > ui-entry') ?? [])];
+    const seen = rows.find((row) => {
+      const box = row.getBoundingClientRect();
+      return box.top >= top - 0.5 && box.bottom <= band.bottom + 0.5;
+    });
+    const numberOf = (el: Element | null | undefined) =>
+      el?.textContent?.replace(/\..*/s, '') ?? '';
+    return { focused: numberOf(document.activeElement), firstSeen: numberOf(seen) };
+  });
+}
+
+describe('Tab into a menu', () => {
+  it.each<
+    [string, { fullScreen?: boolean; marked?: number; pages: number }, string | 'first seen']
+  >([
+    ['at the first entry seen, where the keys have paged the menu on', { pages: 3 }, 'first seen'],
+    ['at the marked entry, where it is in view', { marked: 5, pages: 0 }, 'HYMN 6'],
+    [
+      'at the first entry seen, where the marked one is out of view',
+      { marked: 5, pages: 3 },
+      'first seen',
+    ],
+  ])('comes in %s, and keeps the page', async (_, { fullScreen, marked, pages }, wanted) => {
+    const { page } = await chromium.openApp();
+    await tapToolbar(page, 'contents');
+    await tapEntry(page, 'Book 9');
+    if (marked !== undefined) {
+      await tapEntry(page, marked);
+      await settle(page);
+      await press(page, ['Escape']);
+    }
+    if (fullScreen) await tapBar(page, 'fs');
+    await settle(page);
+    await press(page, tabs(pages, 'PageDown'));
+    const before = await reading(page);
+    await press(page, ['Tab']);
+    const { focused: entry, firstSeen } = await menuEntries(page);
+    expect(entry).toBe(wanted === 'first seen' ? firstSeen : wanted);
+    expect([(await reading(page)).offset, before.offset > 0]).toEqual([before.offset, pages > 0]);
+  });
+});
+
 /** Where the focused element stands: in the card's view clear of the toolbar, or not. */
 async function placeOfFocus(page: Page): Promise<string> {
   return page.evaluate(() => {
