@@ -482,6 +482,11 @@ describe('Tab into a menu', () => {
     [string, { fullScreen?: boolean; marked?: number; pages: number }, string | 'first seen']
   >([
     ['at the first entry seen, where the keys have paged the menu on', { pages: 3 }, 'first seen'],
+    [
+      'at the first entry seen in full screen, below the full-screen button',
+      { fullScreen: true, pages: 3 },
+      'first seen',
+    ],
     ['at the marked entry, where it is in view', { marked: 5, pages: 0 }, 'HYMN 6'],
     [
       'at the first entry seen, where the marked one is out of view',
