@@ -335,9 +335,9 @@ describe('CardStack with the slide transition', () => {
     disconnect(): void {}
   }
 
-  /** The slide's own translation in a keyframe, after the one that scrolls the card. */
+  /** The slide's own translation in a keyframe, apart from the transform that scrolls the card. */
   const slideY = (frame: Keyframe | undefined): string =>
-    /translate3d\(0, (-?[\d.]+px), 0\)$/.exec(String(frame?.transform))?.[1] ?? 'none';
+    /^0 (-?[\d.]+px)$/.exec(String(frame?.translate))?.[1] ?? 'none';
 
   /** A stack whose stage counts every read of its height, and a record of each slide's path. */
   function measuredStack(height: { value: number }) {

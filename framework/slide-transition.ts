@@ -18,8 +18,9 @@ interface Slide {
 
 /**
  * A pushed card slides up from the bottom edge in front of the card it covers; a popped card
- * slides down and away, uncovering the card below. Only `transform` is animated, on top of the
- * transform that scrolls the card, so the slide stays on the compositor.
+ * slides down and away, uncovering the card below. The slide moves the card by its `translate`,
+ * which the browser adds to the `transform` that scrolls it: so the slide stays on the
+ * compositor, and a finger that scrolls the card during the slide moves it from the first move.
  */
 export class SlideTransition implements Transition {
   private running: Slide | undefined;
@@ -82,10 +83,9 @@ export class SlideTransition implements Transition {
       ended();
       return;
     }
-    const scrolled = moving.style.transform;
-    const at = (y: number) => `${scrolled} translate3d(0, ${y}px, 0)`.trim();
+    const at = (y: number): Keyframe => ({ translate: `0 ${y}px` });
     moving.classList.add(cls);
-    const animation = moving.animate([{ transform: at(fromY) }, { transform: at(toY) }], {
+    const animation = moving.animate([at(fromY), at(toY)], {
       duration: SLIDE_MS,
       easing: 'ease-out',
     });

@@ -25,7 +25,8 @@ function probeSlide(ms: number) {
     if (!top || !slide) return undefined;
     slide.pause();
     slide.currentTime = at;
-    const y = new DOMMatrixReadOnly(getComputedStyle(top).transform).m42;
+    // The slide's own move, apart from the transform that scrolls the card.
+    const y = Number.parseFloat(getComputedStyle(top).translate.split(' ')[1] ?? '0');
     const timing = slide.effect?.getComputedTiming();
     const bottom = document.elementFromPoint(100, innerHeight - 5)?.closest('ui-card')?.id;
     slide.play();

@@ -404,3 +404,60 @@ describe('a tap during a slide acts on what the reader sees under the finger', (
     });
   });
 });
+
+describe('a drag begun during a slide', () => {
+  // Card 633 (Book 8, hymn 11): "Next" pushes 634, a long card; Escape then uncovers 633.
+  it.each<Change>(['push', 'pop'])(
+    'moves the card on top with the finger from its first move, and the slide ends where the finger left it: %s',
+    async (change) => {
+      const { page } = await chromium.openApp(PORTRAIT);
+      await openCard(page, 633);
+      if (change === 'pop') {
+        await tapCardButton(page, 'Next');
+        await settle(page);
+      }
+      const drag = await page.evaluate(async (how) => {
+        const probe = window.hymnaraProbe;
+        const { scroller } = window.App.stack;
+        const frame = () => new Promise(requestAnimationFrame);
+        const send = (type: string, target: Element, y: number) => {
+          const touch = new Touch({ identifier: 79, target, clientX: 200, clientY: y });
+          const down = type === 'touchend' ? [] : [touch];
+          const lists = { touches: down, targetTouches: down, changedTouches: [touch] };
+          target.dispatchEvent(new TouchEvent(type, { bubbles: true, cancelable: true, ...lists }));
+        };
+        if (how === 'push') {
+          const next = probe.place({ button: 'next' });
+          const button = 'x' in next ? document.elementFromPoint(next.x, next.y) : null;
+          if (!button || !('x' in next)) return 'no "Next" to tap';
+          send('touchstart', button, next.y);
+          send('touchend', button, next.y);
+        } else {
+          document.body.dispatchEvent(new KeyboardEvent('keyup', { key: 'Escape', bubbles: true }));
+        }
+        for (let i = 0; i < 2; i++) await frame();
+        if (!probe.holdSlide(100)) return 'no slide';
+        const card = probe.top().el;
+        const visible = probe.band();
+        const y = Math.round((visible.top + visible.bottom) / 2);
+        const finger = document.elementFromPoint(200, y);
+        if (!finger) return 'nothing under the finger';
+        const [before, offsetBefore] = [card.getBoundingClientRect().top, scroller.offset];
+        send('touchstart', finger, y);
+        for (let moved = 10; moved <= 100; moved += 10) send('touchmove', finger, y - moved);
+        const during = card.getBoundingClientRect().top;
+        probe.releaseSlide();
+        for (let i = 0; i < 120 && document.querySelector('.ui-slide-in, .ui-slide-out'); i++) {
+          await frame();
+        }
+        const stage = card.parentElement?.getBoundingClientRect().top ?? 0;
+        const rest = card.getBoundingClientRect().top - stage + scroller.offset;
+        const scrolled = scroller.offset - offsetBefore;
+        send('touchend', finger, y - 100);
+        return { moved: Math.round(before - during), scrolled, rest: Math.round(rest) };
+      }, change);
+      await settle(page);
+      expect(drag).toEqual({ moved: 100, scrolled: 100, rest: 0 });
+    },
+  );
+});
