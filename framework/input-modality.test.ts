@@ -6,20 +6,28 @@ import { KEYBOARD_CLASS, trackInputModality } from './input-modality.ts';
 trackInputModality(document);
 
 describe('trackInputModality', () => {
-  it('marks the root while a key, not a modifier alone, was the last input', () => {
+  it('marks the root while a key, not a modifier alone nor Escape, was the last input', () => {
     const marked = () => document.documentElement.classList.contains(KEYBOARD_CLASS);
-    const seen: boolean[] = [];
-    const steps: (() => void)[] = [
-      () => pressKey('Shift'),
-      () => pressKey('Tab'),
-      () => sendTouch(document.body, 'touchstart', 5),
-      () => pressKey('Enter'),
-      () => document.body.dispatchEvent(new MouseEvent('mousedown', { bubbles: true })),
+    const touch = () => sendTouch(document.body, 'touchstart', 5);
+    const mouse = () => document.body.dispatchEvent(new MouseEvent('mousedown', { bubbles: true }));
+    // Each input, and whether the root is marked after it.
+    const steps: [string, () => void, boolean][] = [
+      ['Shift', () => pressKey('Shift'), false],
+      ['Escape first', () => pressKey('Escape'), false],
+      ['Tab', () => pressKey('Tab'), true],
+      ['Escape after a key', () => pressKey('Escape'), true],
+      ['a touch', touch, false],
+      ['Escape after a touch', () => pressKey('Escape'), false],
+      ['ArrowDown', () => pressKey('ArrowDown'), true],
+      ['a touch', touch, false],
+      ['Enter', () => pressKey('Enter'), true],
+      ['a mouse press', mouse, false],
+      ['Space', () => pressKey(' '), true],
     ];
-    for (const step of steps) {
+    const seen = steps.map(([input, step]) => {
       step();
-      seen.push(marked());
-    }
-    expect(seen).toEqual([false, true, false, true, false]);
+      return [input, marked()];
+    });
+    expect(seen).toEqual(steps.map(([input, , wanted]) => [input, wanted]));
   });
 });

@@ -1,7 +1,18 @@
 /** The class the page's root carries while the keyboard, not a finger or a mouse, was used last. */
 export const KEYBOARD_CLASS = 'ui-keyboard';
 
-const MODIFIERS: ReadonlySet<string> = new Set(['Shift', 'Control', 'Alt', 'Meta', 'AltGraph']);
+/**
+ * Keys that say nothing of how the reader moves about the page: the modifiers alone, and Escape,
+ * by which a native shell's back button reaches the page, so that a touch reader sends it too.
+ */
+const NOT_THE_KEYBOARD: ReadonlySet<string> = new Set([
+  'Shift',
+  'Control',
+  'Alt',
+  'Meta',
+  'AltGraph',
+  'Escape',
+]);
 
 /**
  * Keeps `KEYBOARD_CLASS` on the root element exactly while the last input was a key, so that a
@@ -11,7 +22,7 @@ const MODIFIERS: ReadonlySet<string> = new Set(['Shift', 'Control', 'Alt', 'Meta
 export function trackInputModality(doc: Document): void {
   const root = doc.documentElement;
   const byKeys = (event: KeyboardEvent): void => {
-    if (!MODIFIERS.has(event.key)) root.classList.add(KEYBOARD_CLASS);
+    if (!NOT_THE_KEYBOARD.has(event.key)) root.classList.add(KEYBOARD_CLASS);
   };
   const byPointer = (): void => {
     root.classList.remove(KEYBOARD_CLASS);

@@ -532,6 +532,20 @@ describe('the focus ring', () => {
     ['a toolbar button', 'ui-toolbar ui-button', (page) => tapToolbar(page, 'home')],
     // Full screen leaves its button the only control: Tab comes round to it.
     ['a bar button', '.top_button_fs', (page) => tapBar(page, 'fs')],
+    // Escape is how a native shell's back reaches the page: it gives the tapped "Next" its
+    // focus back, as a touch reader left it.
+    [
+      '"Next" on a card Escape uncovers',
+      'ui-row > ui-button',
+      async (page) => {
+        await tapToolbar(page, 'contents');
+        await tapEntry(page, 'Book 7');
+        await tapEntry(page, 11);
+        await tapCardButton(page, 'Next');
+        await settle(page);
+        await page.keyboard.press('Escape');
+      },
+    ],
     [
       'a choice box',
       'ui-choice-field',
