@@ -1,0 +1,124 @@
+// Finds and opens the file a request names in the site's folder, or says why there is none to
+// serve. Whatever the folder holds (links out of it, pipes, files swapped as they are opened), the
+// file opened is a regular file of the site.
+import { constants, type Stats } from 'node:fs';
+import { type FileHandle, lstat, open, readlink, realpath } from 'node:fs/promises';
+import { join, resolve, sep } from 'node:path';
+import { BUILD_MARK } from './output-folder.ts';
+
+export interface Refusal {
+  readonly status: number;
+  readonly text: string;
+  readonly headers?: Readonly<Record<string, string>>;
+}
+
+export interface OpenFile {
+  readonly file: string;
+  readonly handle: FileHandle;
+  readonly size: number;
+}
+
+const NOT_FOUND: Refusal = { status: 404, text: 'Not found' };
+const FORBIDDEN: Refusal = { status: 403, text: 'Forbidden' };
+
+function errorCode(error: unknown): string | undefined {
+  return (error as NodeJS.ErrnoException).code;
+}
+
+function isInside(base: string, path: string): boolean {
+  return path === base || path.startsWith(base + sep);
+}
+
+/**
+ * The file a decoded request path names inside `root`, or undefined when it would leave it. The
+ * check follows the decoding, so that an encoded `..` or separator cannot slip past it.
+ */
+export function fileAtPath(root: string, path: string): string | undefined {
+  if (path.includes('\0')) return undefined;
+  const base = resolve(root);
+  const file = resolve(join(base, path.endsWith('/') ? `${path}index.html` : path));
+  return isInside(base, file) ? file : undefined;
+}
+
+/** The answer to a file-system error met while finding or opening a requested file. */
+function refusalFor(error: unknown): Refusal {
+  switch (errorCode(error)) {
+    case 'ENOENT':
+    case 'ENOTDIR':
+    case 'EISDIR':
+    case 'ELOOP':
+      return NOT_FOUND;
+    case 'EACCES':
+    case 'EPERM':
+      return FORBIDDEN;
+    case 'ENAMETOOLONG':
+      return { status: 414, text: 'URI too long' };
+    default:
+      return { status: 500, text: 'Internal server error' };
+  }
+}
+
+/**
+ * Opens the file at `path` in the site's folder `root`, following links only as far as they stay
+ * inside the site: a link in the site that points elsewhere is refused as if the file were
+ * outside. The build's mark lies in the folder but is no part of the site.
+ */
+export async function openSiteFile(root: string, path: string): Promise<OpenFile | Refusal> {
+  const requested = fileAtPath(root, path);
+  if (!requested) return FORBIDDEN;
+  try {
+    const site = await realpath(root);
+    const file = await realpath(requested);
+    if (!isInside(site, file)) return FORBIDDEN;
+    if (file === join(site, BUILD_MARK)) return NOT_FOUND;
+    return await openRegularFile(site, file);
+  } catch (error) {
+    return refusalFor(error);
+  }
+}
+
+/** Read-only; a link or a pipe put in the file's place is neither followed nor waited on. */
+const OPEN_FLAGS = constants.O_RDONLY | constants.O_NOFOLLOW | constants.O_NONBLOCK;
+
+/**
+ * Opens `file` if it is a regular file, and only the file that was checked. Opening anything
+ * else (a pipe, a device) can wait for ever, and holds one of Node's few file threads while it
+ * waits; so it is looked at first and never opened.
+ */
+async function openRegularFile(site: string, file: string): Promise<OpenFile | Refusal> {
+  const checked = await lstat(file);
+  if (!checked.isFile()) return NOT_FOUND;
+  const handle = await open(file, OPEN_FLAGS);
+  try {
+    const opened = await handle.stat();
+    if (!isSameFile(checked, opened)) return await closing(handle, NOT_FOUND);
+    if (!(await liesInside(site, handle))) return await closing(handle, FORBIDDEN);
+    return { file, handle, size: opened.size };
+  } catch (error) {
+    await handle.close();
+    throw error;
+  }
+}
+
+function isSameFile(checked: Stats, opened: Stats): boolean {
+  return opened.isFile() && opened.dev === checked.dev && opened.ino === checked.ino;
+}
+
+/**
+ * Whether the open file lies in the site, by the path the system keeps for it where it shows one
+ * (Linux's /proc): a folder on the way that was swapped for a link after the check leads the open
+ * elsewhere, and only the open file itself can tell.
+ */
+async function liesInside(site: string, handle: FileHandle): Promise<boolean> {
+  try {
+    return isInside(site, await readlink(`/proc/self/fd/${handle.fd}`));
+  } catch (error) {
+    if (errorCode(error) === 'ENOENT') return true;
+    throw error;
+  }
+}
+
+async function closing(handle: FileHandle, refusal: Refusal): Promise<Refusal> {
+  await handle.close();
+  return refusal;
+}
