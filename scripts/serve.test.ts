@@ -14,9 +14,10 @@ import {
 import { request } from 'node:http';
 import { connect, createServer, type Socket } from 'node:net';
 import { tmpdir } from 'node:os';
-import { join, resolve } from 'node:path';
+import { dirname, join, resolve } from 'node:path';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { MOST_WAITING } from './answer-in-turn.ts';
+import { REBUILT_FILES } from './fixtures/rebuild-site.ts';
 import { startServeScript } from './fixtures/serve-script.ts';
 import { BUILD_MARK, writeBuildMark } from './output-folder.ts';
 import { type ServedDirectory, serveDirectory } from './serve.ts';
@@ -443,6 +444,50 @@ describe('serveDirectory', () => {
   it('answers a client that ends its sending side right after its request', async () => {
     const answer = await exchange('GET /index.html HTTP/1.1\r\nHost: x\r\n\r\n', true);
     expect([answer.status, answer.body]).toEqual([200, '<!DOCTYPE html><title>t</title>']);
+  });
+});
+
+describe('a site rebuilt while it is served', () => {
+  const REBUILD = join(ROOT, 'scripts/fixtures/rebuild-site.ts');
+  let outDir: string;
+  let rebuilt: ServedDirectory;
+
+  /** Builds `first` to `last` of the site in a process of its own, `preload` loaded into it. */
+  function rebuild(first: number, last: number, preload: readonly string[] = []) {
+    const loads = ['tsx', ...preload].flatMap((module) => ['--import', module]);
+    return spawn(process.execPath, [...loads, REBUILD, outDir, String(first), String(last)], {
+      cwd: ROOT,
+      stdio: 'inherit',
+    });
+  }
+
+  function ended(child: ReturnType<typeof spawn>): Promise<number | NodeJS.Signals | null> {
+    return new Promise((done) => child.once('exit', (code, signal) => done(signal ?? code)));
+  }
+
+  beforeAll(async () => {
+    outDir = join(work, 'rebuilt', 'site');
+    mkdirSync(dirname(outDir));
+    expect(await ended(rebuild(1, 1))).toBe(0);
+    rebuilt = await serveDirectory(outDir, 0);
+  });
+
+  afterAll(() => rebuilt.close());
+
+  it('gives each reader a file of the old build or of the new, never an error', async () => {
+    const rebuilding = rebuild(2, 31);
+    let running = true;
+    const exit = ended(rebuilding).finally(() => (running = false));
+    const answers: Answer[] = [];
+    const read = async () => {
+      while (running)
+        for (const file of REBUILT_FILES) answers.push(await get(`/${file}`, 'GET', rebuilt.port));
+    };
+    await Promise.all([read(), read(), read(), read()]);
+    expect(await exit).toBe(0);
+    const faults = answers.filter((answer) => !/^build \d+$/.test(answer.body));
+    expect(faults).toEqual([]);
+    expect(new Set(answers.map((answer) => answer.body)).size).toBeGreaterThan(1);
   });
 });
 

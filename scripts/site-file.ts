@@ -1,9 +1,11 @@
 // Finds and opens the file a request names in the site's folder, or says why there is none to
 // serve. Whatever the folder holds (links out of it, pipes, files swapped as they are opened), the
-// file opened is a regular file of the site.
+// file opened is a regular file of the site; and while a build swaps a new site in for the old
+// (output-folder.ts), a reader gets a file of the one or the other, never an error.
 import { constants, type Stats } from 'node:fs';
-import { type FileHandle, lstat, open, readlink, realpath } from 'node:fs/promises';
-import { join, resolve, sep } from 'node:path';
+import { type FileHandle, lstat, open, readlink, realpath, stat } from 'node:fs/promises';
+import { join, relative, resolve, sep } from 'node:path';
+import { setTimeout as delay } from 'node:timers/promises';
 import { BUILD_MARK } from './output-folder.ts';
 
 export interface Refusal {
@@ -20,6 +22,13 @@ export interface OpenFile {
 
 const NOT_FOUND: Refusal = { status: 404, text: 'Not found' };
 const FORBIDDEN: Refusal = { status: 403, text: 'Forbidden' };
+
+/** How often a request that finds the site's folder gone looks for it again, and how long apart. */
+const MISSING_LOOKS = 20;
+const MISSING_LOOK_MS = 5;
+
+/** How many times in all a request is tried whose site folder was replaced while it looked. */
+const ATTEMPTS = 5;
 
 function errorCode(error: unknown): string | undefined {
   return (error as NodeJS.ErrnoException).code;
@@ -58,17 +67,65 @@ function refusalFor(error: unknown): Refusal {
   }
 }
 
+/** The site's folder as one attempt found it: its real path, and which folder was there. */
+interface SiteFolder {
+  readonly path: string;
+  readonly identity: Stats;
+}
+
+async function lookForSite(root: string): Promise<SiteFolder | Refusal> {
+  try {
+    const path = await realpath(root);
+    return { path, identity: await stat(path) };
+  } catch (error) {
+    return refusalFor(error);
+  }
+}
+
+/**
+ * The site's folder, or why there is none. A build swaps its output in with two renames, and
+ * between them there is none: a request that finds it gone waits for it a little.
+ */
+async function siteFolder(root: string): Promise<SiteFolder | Refusal> {
+  for (let look = 0; ; look += 1) {
+    const site = await lookForSite(root);
+    if (site !== NOT_FOUND || look === MISSING_LOOKS) return site;
+    await delay(MISSING_LOOK_MS);
+  }
+}
+
+/**
+ * Whether the folder at the site's path is no longer the one the attempt began with. Its number
+ * alone cannot tell: a file system may give a new folder the number of one just removed, and the
+ * build removes the old site as soon as the new one is in place.
+ */
+async function isReplaced(site: SiteFolder): Promise<boolean> {
+  const now = await lstat(site.path).catch(() => undefined);
+  const then = site.identity;
+  return now?.dev !== then.dev || now.ino !== then.ino || now.birthtimeMs !== then.birthtimeMs;
+}
+
 /**
  * Opens the file at `path` in the site's folder `root`, following links only as far as they stay
  * inside the site: a link in the site that points elsewhere is refused as if the file were
- * outside. The build's mark lies in the folder but is no part of the site.
+ * outside. The build's mark lies in the folder but is no part of the site. An attempt during
+ * which the folder was replaced (a build's swap) is made again on the folder now there.
  */
 export async function openSiteFile(root: string, path: string): Promise<OpenFile | Refusal> {
   const requested = fileAtPath(root, path);
   if (!requested) return FORBIDDEN;
+  const place = relative(resolve(root), requested);
+  for (let attempt = 1; ; attempt += 1) {
+    const site = await siteFolder(root);
+    if (!('path' in site)) return site;
+    const found = await openInSite(site.path, place);
+    if ('handle' in found || attempt === ATTEMPTS || !(await isReplaced(site))) return found;
+  }
+}
+
+async function openInSite(site: string, place: string): Promise<OpenFile | Refusal> {
   try {
-    const site = await realpath(root);
-    const file = await realpath(requested);
+    const file = await realpath(join(site, place));
     if (!isInside(site, file)) return FORBIDDEN;
     if (file === join(site, BUILD_MARK)) return NOT_FOUND;
     return await openRegularFile(site, file);
