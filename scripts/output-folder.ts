@@ -4,8 +4,9 @@
 // output folder set by mistake (the project, the content, `/`) is refused, never emptied.
 //
 // The swap is two renames, the old output aside and the new one in; a build killed between them
-// leaves no output folder, but two complete builds beside it. The next build, and the server,
-// put the newer one back in place before they look for the output (restoreOutput).
+// leaves no output folder, but two complete builds beside it. The next build, and the server as
+// it starts and whenever a request finds the output gone, put the newer one back in place
+// (restoreOutput).
 import { randomBytes } from 'node:crypto';
 import {
   chmodSync,
@@ -344,8 +345,8 @@ function renameIfThere(from: string, to: string): boolean {
  * where it could not be removed: the new site is in place all the same. It checks the folder
  * again first: one that a build may not replace, made there since the build began, is
  * refused. Two builds may finish at the same moment (tests run side by side): a rename that loses
- * the race is tried again, so that one complete build always ends up in place. And a server or a
- * build that starts while the output is missing may put this build in place itself
+ * the race is tried again, so that one complete build always ends up in place. And a server, or
+ * a build that starts, may find the output missing and put this build in place itself
  * (restoreOutput): the staged folder is followed by its identity, not by its name.
  */
 export function replaceOutput(staging: Staging, outDir: string, place: OutputPlace): LeftBehind[] {

@@ -2,6 +2,7 @@
 import { execFileSync, spawn, spawnSync } from 'node:child_process';
 import {
   chmodSync,
+  existsSync,
   mkdirSync,
   mkdtempSync,
   readdirSync,
@@ -488,6 +489,14 @@ describe('a site rebuilt while it is served', () => {
     const faults = answers.filter((answer) => !/^build \d+$/.test(answer.body));
     expect(faults).toEqual([]);
     expect(new Set(answers.map((answer) => answer.body)).size).toBeGreaterThan(1);
+  });
+
+  it('puts back the site a build killed between its two renames left beside it', async () => {
+    const killed = rebuild(32, 32, [join(ROOT, 'scripts/fixtures/stop-at-swap.ts')]);
+    expect(await ended(killed)).toBe('SIGKILL');
+    expect(existsSync(outDir)).toBe(false);
+    expect(await get('/', 'GET', rebuilt.port)).toMatchObject({ status: 200, body: 'build 32' });
+    expect(existsSync(join(outDir, BUILD_MARK))).toBe(true);
   });
 });
 

@@ -6,7 +6,7 @@ import { constants, type Stats } from 'node:fs';
 import { type FileHandle, lstat, open, readlink, realpath, stat } from 'node:fs/promises';
 import { join, relative, resolve, sep } from 'node:path';
 import { setTimeout as delay } from 'node:timers/promises';
-import { BUILD_MARK } from './output-folder.ts';
+import { BUILD_MARK, restoreOutput } from './output-folder.ts';
 
 export interface Refusal {
   readonly status: number;
@@ -84,13 +84,15 @@ async function lookForSite(root: string): Promise<SiteFolder | Refusal> {
 
 /**
  * The site's folder, or why there is none. A build swaps its output in with two renames, and
- * between them there is none: a request that finds it gone waits for it a little.
+ * between them there is none: a request that finds it gone waits for it a little, then puts back
+ * what a build killed between the two left beside it, as a starting server does.
  */
 async function siteFolder(root: string): Promise<SiteFolder | Refusal> {
   for (let look = 0; ; look += 1) {
     const site = await lookForSite(root);
     if (site !== NOT_FOUND || look === MISSING_LOOKS) return site;
-    await delay(MISSING_LOOK_MS);
+    if (look === 1) restoreOutput(root);
+    else await delay(MISSING_LOOK_MS);
   }
 }
 
