@@ -3,6 +3,7 @@ import { sendTouch, touchTap } from '../test/unit/touch.ts';
 import { Button } from './button.ts';
 import { ChoiceBox } from './choice-box.ts';
 import { Menu } from './menu.ts';
+import { NATIVE_REST_ATTRIBUTE, NATIVE_REST_PX } from './native-rest.ts';
 import { SNAP_MS } from './scroll-physics.ts';
 import { TouchScroller } from './scroller.ts';
 import { settings } from './settings.ts';
@@ -229,6 +230,24 @@ describe('TouchScroller when its sizes change', () => {
     vi.advanceTimersByTime(10_000);
     expect([scroller.offset, scroller.isMoving]).toEqual([400, false]);
   });
+
+  // Once the observer has seen it laid out, the stage rests with room to scroll either way.
+  it.each([
+    ['up', 1000, -300, 700],
+    ['up past the top', 1000, -1500, 0],
+    ['down past the end', 1000, 900, 1400],
+  ])(
+    'takes a native scroll %s into its offset, within the ends, and goes back to rest',
+    (_, from, by, to) => {
+      const { scroller } = resizableScroller(600, 2000);
+      scroller.offset = from;
+      const rest = [scroller.el.scrollTop, scroller.el.hasAttribute(NATIVE_REST_ATTRIBUTE)];
+      scroller.el.scrollTop = NATIVE_REST_PX + by;
+      scroller.el.dispatchEvent(new Event('scroll'));
+      expect(rest).toEqual([NATIVE_REST_PX, true]);
+      expect([scroller.offset, scroller.el.scrollTop]).toEqual([to, NATIVE_REST_PX]);
+    },
+  );
 
   it('settles a card shown again at an offset beyond its new end', () => {
     const { scroller, content, sizes } = resizableScroller(600, 2000);

@@ -1,4 +1,5 @@
 import { BaseControl } from './control.ts';
+import { NATIVE_REST_ATTRIBUTE, NATIVE_REST_PX } from './native-rest.ts';
 import {
   clampToOverscroll,
   type Extent,
@@ -52,6 +53,10 @@ interface Motion {
  * the visible area and the content, so no touch has to lay the page out to learn them, and the
  * content comes to rest within new ends as soon as a resize (a turned phone, a new text size)
  * moves them.
+ *
+ * The element's own (native) scroll offset rests away from 0 once laid out, so that the browser
+ * can scroll it up as well as down (a screen reader, find in page); any such scroll joins the
+ * scroller's offset and the element goes back to rest.
  */
 export class TouchScroller extends BaseControl implements ScrollerLike {
   private content: HTMLElement | undefined;
@@ -64,6 +69,8 @@ export class TouchScroller extends BaseControl implements ScrollerLike {
   private frame = 0;
   /** The speed of the running motion as of its last frame. */
   private speed = 0;
+  /** The element's native scroll offset at rest: 0 until the observer has seen it laid out. */
+  private nativeRest = 0;
   /**
    * A touch's later events once the element it began on has left the scroller's element (a card
    * whose slide ended under the finger): they no longer pass the scroller's element on their way.
@@ -128,9 +135,10 @@ export class TouchScroller extends BaseControl implements ScrollerLike {
   }
 
   absorbScrollOf(el: Element): void {
-    const scrolled = el.scrollTop;
+    const rest = el === this.el ? this.nativeRest : 0;
+    const scrolled = el.scrollTop - rest;
     if (scrolled === 0) return;
-    el.scrollTop = 0;
+    el.scrollTop = rest;
     this.scrollWithin(this.current + scrolled);
   }
 
@@ -175,7 +183,20 @@ export class TouchScroller extends BaseControl implements ScrollerLike {
   private onResize(): void {
     this.measure();
     this.sized = true;
+    this.restNatively();
     if (!this.isMoving) this.snapBack();
+  }
+
+  /**
+   * A native scroll since the last scroll event joins the offset; the first time the element is
+   * laid out, it goes to rest (which lays it out once more, with the room the rest needs).
+   */
+  private restNatively(): void {
+    this.absorbScrollOf(this.el);
+    if (this.nativeRest !== 0) return;
+    this.el.setAttribute(NATIVE_REST_ATTRIBUTE, '');
+    this.nativeRest = NATIVE_REST_PX;
+    this.el.scrollTop = NATIVE_REST_PX;
   }
 
   /** Without the observer's report, the sizes are read on the spot. */

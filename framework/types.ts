@@ -69,7 +69,8 @@ export interface ScrollerLike extends Control {
    * Called when something other than the scroller has scrolled `el` natively (a screen reader,
    * the browser's find, a focus that scrolls): `el` is the scroller's element or one it fills.
    * That scroll joins the scroller's own offset, within the content's ends, and `el`'s native
-   * offset goes back to 0, so that a finger goes on moving the content both ways.
+   * offset goes back to where it rests, so that a finger goes on moving the content both ways and
+   * the browser can scroll it either way again.
    */
   absorbScrollOf(el: Element): void;
 }

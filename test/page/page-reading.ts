@@ -1,6 +1,7 @@
 // What the app's page shows, read in the page: in the reference model's terms (`snapshot`), as
 // the shell's tests see the bars (`view`), as the hymn tests see a card (`shown`). In-page code.
 import type { CardRegistry } from '../../framework/card-registry.ts';
+import { NATIVE_REST_PX } from '../../framework/native-rest.ts';
 import type { CardLike } from '../../framework/types.ts';
 import { allCardIds, bookOfMenu, CONTENTS_ID, OPTIONS_ID, rangeOfBook } from '../model/card-ids.ts';
 import type { BarControl } from '../model/navigation-model.ts';
@@ -37,7 +38,7 @@ export interface PageView {
   sliding: number;
   offset: number;
   maxOffset: number;
-  /** How far the browser itself has scrolled the card stack or its stage, together. */
+  /** How far the browser itself has scrolled the card stack or its stage from rest, together. */
   nativeScroll: number;
   /** How far the top card stands from where its scroll offset puts it: a stuck slide shows here. */
   displacement: number;
@@ -235,7 +236,7 @@ export function snapshot(): PageView {
     sliding: document.querySelectorAll(SLIDING).length,
     offset,
     maxOffset: top ? Math.max(0, top.el.offsetHeight - scroller.el.clientHeight) : 0,
-    nativeScroll: stack.el.scrollTop + scroller.el.scrollTop,
+    nativeScroll: stack.el.scrollTop + scroller.el.scrollTop - NATIVE_REST_PX,
     displacement: topRect ? topRect.top - (scrollerRect.top - offset) : 0,
   };
 }

@@ -113,10 +113,7 @@ function nextFrame(): Promise<void> {
 
 /** What a native scroll into view found and left. */
 export interface NativeScroll {
-  /**
-   * Whether the element began above the band. The stage rests at native offset 0, its card
-   * moved up by a transform, so the browser can scroll it only down, never up to such an element.
-   */
+  /** Whether the element began above the band, so that the browser scrolled the card back up. */
   above: boolean;
   /** Whether as much of the element as the band can hold stands in the band afterwards. */
   shown: boolean;

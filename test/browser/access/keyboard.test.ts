@@ -360,6 +360,31 @@ describe('a held key', () => {
   });
 });
 
+describe("the browser's own scroll into view on a long hymn card", () => {
+  // As a screen reader reading back up, or on, does it; or find in page.
+  it.each([
+    ['up to the title from the end', 'end', 'ui-title', 'title'],
+    ['down to "Next" from the top', 'top', 'ui-row > ui-button:last-child', 'next'],
+  ] as const)('brings what it scrolls to into view: %s', async (_, from, selector, shown) => {
+    const { page } = await chromium.openApp();
+    await tapToolbar(page, 'contents');
+    await tapEntry(page, 'Book 9');
+    await tapEntry(page, 96);
+    await settle(page);
+    const { end } = await reading(page);
+    await page.evaluate(
+      ([offset, sel]) => {
+        window.App.stack.scroller.offset = offset;
+        window.hymnaraProbe.top().el.querySelector(sel)?.scrollIntoView();
+      },
+      [from === 'end' ? end : 0, selector] as const,
+    );
+    await settle(page);
+    const after = await reading(page);
+    expect([after[shown], after.offset]).toEqual([true, from === 'end' ? 0 : end]);
+  });
+});
+
 describe('the card that leaves', () => {
   it('takes no key, and no part in the accessibility tree once drawn sliding away', async () => {
     const { page } = await chromium.openApp();

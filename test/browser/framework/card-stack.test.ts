@@ -137,21 +137,39 @@ describe('touch scroller in the browser', () => {
     expect((await state()).offset).toBe(200);
   });
 
-  it('takes a native scroll into view into its offset, and a drag then moves the card both ways', async () => {
-    const finger = await fingerOn(page);
-    await page.evaluate(() => window.stackFixture.setMomentum(1.6, false));
-    const { visible, contentHeight } = await state();
-    const end = contentHeight - visible;
-    await page.evaluate(() => document.querySelector('#card-0 > ui-row')?.scrollIntoView());
-    await page.evaluate(() => window.stackFixture.frames(1));
-    const scrolled = await state();
-    await finger.drag({ x: 200, y: 200 }, { x: 200, y: 500 }, 10, 0);
-    const towardTop = await state();
-    await finger.drag({ x: 200, y: 500 }, { x: 200, y: 400 }, 10, 0);
-    const back = await state();
-    expect([scrolled.offset, scrolled.nativeScroll, scrolled.shownY]).toEqual([end, 0, -end]);
-    expect([towardTop.offset, back.offset, back.nativeScroll]).toEqual([end - 300, end - 200, 0]);
-  });
+  // The card holds its "Next" at the top and an empty row at its end.
+  it.each([
+    ['down to its end', 'top', '#card-0 > ui-row', 1],
+    ['up to its top', 'end', '#next-0', -1],
+  ] as const)(
+    'takes a native scroll into view %s into its offset, and a drag then moves the card both ways',
+    async (_, from, selector, down) => {
+      const finger = await fingerOn(page);
+      await page.evaluate(() => window.stackFixture.setMomentum(1.6, false));
+      const { visible, contentHeight } = await state();
+      const end = contentHeight - visible;
+      const [start, reached] = from === 'top' ? [0, end] : [end, 0];
+      await page.evaluate((offset) => window.stackFixture.setOffset(offset), start);
+      await page.evaluate((sel) => document.querySelector(sel)?.scrollIntoView(), selector);
+      await page.evaluate(() => window.stackFixture.frames(1));
+      const scrolled = await state();
+      // Back from the end it reached by 300 px, then 100 px towards it again.
+      await finger.drag({ x: 200, y: 350 - 150 * down }, { x: 200, y: 350 + 150 * down }, 10, 0);
+      const away = await state();
+      await finger.drag({ x: 200, y: 400 }, { x: 200, y: 400 - 100 * down }, 10, 0);
+      const back = await state();
+      expect([scrolled.offset, scrolled.nativeScroll, scrolled.shownY]).toEqual([
+        reached,
+        0,
+        0 - reached,
+      ]);
+      expect([away.offset, back.offset, back.nativeScroll]).toEqual([
+        reached - 300 * down,
+        reached - 200 * down,
+        0,
+      ]);
+    },
+  );
 
   it.each([
     ['the top', 'top'],

@@ -175,8 +175,11 @@ async function playStep(
       const scrolled = await driver.scrollIntoView(step.permille, step.block);
       if (!(await driver.settle())) throw new PageDiffers('the card never came to rest');
       const view = await driver.snapshot();
-      if (!scrolled.above && !scrolled.shown) {
-        throw new PageDiffers('the element scrolled into view is not in view between the bars');
+      if (!scrolled.shown) {
+        const from = scrolled.above ? 'above' : 'below';
+        throw new PageDiffers(
+          `the element scrolled into view from ${from} is not in view between the bars`,
+        );
       }
       if (view.offset < -0.5 || view.offset > view.maxOffset + 0.5) {
         throw new PageDiffers(`the card stands at ${view.offset} px, outside 0..${view.maxOffset}`);
