@@ -1,6 +1,7 @@
 import { BaseControl } from './control.ts';
 import { ImmediateTransition } from './immediate-transition.ts';
 import { Notification } from './notification.ts';
+import type { Anchor } from './scroll-anchor.ts';
 import { offsetAfterKey } from './scroll-keys.ts';
 import { TouchScroller } from './scroller.ts';
 import { settings } from './settings.ts';
@@ -22,6 +23,8 @@ interface Entry {
   readonly card: CardLike;
   /** The scroll offset the card had when it was covered. */
   offset: number;
+  /** The line then at the top of the view, where known: a reflow since moves the offset to it. */
+  anchor: Anchor | undefined;
   /** What held the input focus when the card was covered: on it, or beside the cards. */
   focus: HTMLElement | undefined;
 }
@@ -86,7 +89,7 @@ export class CardStack extends BaseControl {
     if (covered?.card === card) return;
     this.transition.finish();
     const release = covered && this.cover(covered, card);
-    this.entries.push({ card, offset: 0, focus: undefined });
+    this.entries.push({ card, offset: 0, anchor: undefined, focus: undefined });
     this.stage.appendChild(card.el);
     this.scroller.show(card.el, 0);
     if (!covered || !release) {
@@ -116,7 +119,7 @@ export class CardStack extends BaseControl {
     const release = this.stackFocus.popping(popped.card, uncovered.card, uncovered.focus);
     const [leaving, shown] = [popped.card.el, uncovered.card.el];
     this.stage.insertBefore(shown, leaving);
-    this.scroller.show(shown, uncovered.offset);
+    this.scroller.show(shown, uncovered.offset, uncovered.anchor);
     this.change(
       uncovered.card,
       release,
@@ -129,6 +132,7 @@ export class CardStack extends BaseControl {
   private cover(covered: Entry, pushed: CardLike): () => void {
     this.scroller.stop();
     covered.offset = this.scroller.offset;
+    covered.anchor = this.scroller.anchor;
     covered.focus = this.stackFocus.keptFor(covered.card);
     return this.stackFocus.pushing(covered.card, pushed);
   }

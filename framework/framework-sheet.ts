@@ -14,7 +14,8 @@ const FRAMEWORK_CSS = `
 :where(ui-row) > * { flex: 1 1 auto; }
 :where(ui-stack) { display: block; position: relative; overflow: hidden; flex: 1 1 auto; min-height: 0; }
 /* Resting away from native offset 0, the stage would be moved by the browser's own scroll
-   anchoring on a reflow, which sees nothing of the cards' transforms. */
+   anchoring on a reflow, which sees nothing of the cards' transforms: the scroller keeps the
+   reader's line itself. */
 :where(ui-scroller) {
   display: block; position: absolute; top: 0; right: 0; bottom: 0; left: 0;
   overflow: hidden; touch-action: none; overflow-anchor: none;

@@ -231,6 +231,44 @@ describe('TouchScroller when its sizes change', () => {
     expect([scroller.offset, scroller.isMoving]).toEqual([400, false]);
   });
 
+  /** Three blocks down the content, each `layout.block` px high, boxed as laid out at the offset. */
+  function blocksIn(scroller: TouchScroller, content: HTMLElement, layout: { block: number }) {
+    const reads = { count: 0 };
+    const box = (el: HTMLElement, index: number, blocks: number): void => {
+      el.getBoundingClientRect = () => {
+        reads.count++;
+        const [top, height] = [index * layout.block - scroller.offset, blocks * layout.block];
+        return { top, bottom: top + height, height } as DOMRect;
+      };
+    };
+    box(content, 0, 3);
+    for (const index of [0, 1, 2]) {
+      const block = document.createElement('ui-markup');
+      box(block, index, 1);
+      content.append(block);
+    }
+    // A reflow that makes the blocks higher comes of a narrower content.
+    Object.defineProperty(content, 'offsetWidth', { get: () => 360_000 / layout.block });
+    return reads;
+  }
+
+  it('finds the line at the top of the view once idle, never on the way, and keeps it there through a reflow', () => {
+    vi.useFakeTimers({ toFake: ['requestAnimationFrame', 'cancelAnimationFrame', 'setTimeout'] });
+    const { scroller, content, sizes } = resizableScroller(600, 1800);
+    const layout = { block: 600 };
+    const reads = blocksIn(scroller, content, layout);
+    scroller.offset = 700;
+    const onTheWay = [reads.count, scroller.anchor];
+    vi.advanceTimersByTime(0);
+    expect(onTheWay).toEqual([0, undefined]);
+    expect(scroller.anchor).toMatchObject({ offset: 700, index: -1, at: 600 });
+    // Narrower, every block twice as high: the middle block's top is now 1200 px down.
+    Object.assign(layout, { block: 1200 });
+    sizes.height = 3600;
+    ReportingObserver.resized(content);
+    expect([scroller.offset, scroller.isMoving]).toEqual([1300, false]);
+  });
+
   // Once the observer has seen it laid out, the stage rests with room to scroll either way.
   it.each([
     ['up', 1000, -300, 700],

@@ -1,5 +1,6 @@
 import { BaseControl } from './control.ts';
 import { NATIVE_REST_ATTRIBUTE, NATIVE_REST_PX } from './native-rest.ts';
+import { type Anchor, anchorAt, followAnchor } from './scroll-anchor.ts';
 import {
   clampToOverscroll,
   type Extent,
@@ -23,6 +24,15 @@ import type { ScrollerLike } from './types.ts';
 
 /** A glide stops once it is this close to its target, in px. */
 const GLIDE_DONE_PX = 0.5;
+/** The longest a look for the line at the top of the view waits for the page to be idle, in ms. */
+const IDLE_WAIT_MS = 500;
+
+/** Runs `then` once the page is idle: between frames, outside any input's handling. */
+function whenIdle(then: () => void): void {
+  if (typeof requestIdleCallback === 'function')
+    requestIdleCallback(then, { timeout: IDLE_WAIT_MS });
+  else setTimeout(then, 0);
+}
 
 interface Drag {
   id: number;
@@ -50,9 +60,12 @@ interface Motion {
  * Vertical touch scrolling of one content element: the content follows the finger, glides on
  * after a flick, may be pulled past either end by half the visible height and snaps back.
  * Only transforms move it, one per animation frame. The ends are kept from a resize observer on
- * the visible area and the content, so no touch has to lay the page out to learn them, and the
- * content comes to rest within new ends as soon as a resize (a turned phone, a new text size)
- * moves them.
+ * the visible area and the content, so no touch has to lay the page out to learn them.
+ *
+ * A reflow (a turned phone, a new text size) keeps the line at the top of the view at the top,
+ * within the content's new ends. That line is looked for once the content has come to rest and
+ * the page is idle, and found again in the observer's report of the reflow, where the layout is
+ * clean; a content shown again is given the line it had when it was last seen.
  *
  * The element's own (native) scroll offset rests away from 0 once laid out, so that the browser
  * can scroll it up as well as down (a screen reader, find in page); any such scroll joins the
@@ -69,6 +82,10 @@ export class TouchScroller extends BaseControl implements ScrollerLike {
   private frame = 0;
   /** The speed of the running motion as of its last frame. */
   private speed = 0;
+  /** The line at the top of the view, for the offset it names. */
+  private kept: Anchor | undefined;
+  /** Whether a look for the line at the top of the view waits for the page to be idle. */
+  private anchorDue = false;
   /** The element's native scroll offset at rest: 0 until the observer has seen it laid out. */
   private nativeRest = 0;
   /**
@@ -106,6 +123,13 @@ export class TouchScroller extends BaseControl implements ScrollerLike {
 
   set offset(value: number) {
     this.moveTo(value);
+    this.rested();
+  }
+
+  /** The line at the top of the view, where it is known for the present offset. */
+  get anchor(): Anchor | undefined {
+    const kept = this.kept;
+    return kept && kept.offset === this.current && !this.isMoving ? kept : undefined;
   }
 
   /** Whether a finger, a glide or a snap is moving the content. */
@@ -113,12 +137,14 @@ export class TouchScroller extends BaseControl implements ScrollerLike {
     return this.drag !== undefined || this.frame !== 0;
   }
 
-  show(content: HTMLElement, offset: number): void {
+  show(content: HTMLElement, offset: number, anchor?: Anchor): void {
     this.halt();
     if (content !== this.content) this.watch(content);
     this.content = content;
     if (content.parentNode !== this.el) this.el.appendChild(content);
     this.moveTo(offset);
+    this.kept = anchor?.offset === offset ? anchor : undefined;
+    this.rested();
   }
 
   /** Ends a drag, glide or snap at once, leaving the content at rest within its ends. */
@@ -126,12 +152,14 @@ export class TouchScroller extends BaseControl implements ScrollerLike {
     const moving = this.isMoving;
     this.halt();
     if (moving) this.moveTo(restingOffset(this.current, this.extent));
+    this.rested();
   }
 
   scrollWithin(offset: number): void {
     this.halt();
     this.measureUnlessSized();
     this.moveTo(restingOffset(offset, this.extent));
+    this.rested();
   }
 
   absorbScrollOf(el: Element): void {
@@ -176,15 +204,19 @@ export class TouchScroller extends BaseControl implements ScrollerLike {
   }
 
   /**
-   * The observer reports after the browser's own layout, where reading the sizes costs nothing.
-   * A card at rest settles within its new ends as a drag's end would bring it; a moving one
-   * does so when its motion ends, and a dragged one when the finger lifts.
+   * The observer reports after the browser's own layout, where reading the sizes, and the place
+   * of the line that was at the top of the view, costs nothing. A card at rest keeps that line
+   * at the top and settles within its new ends as a drag's end would bring it; a moving one
+   * settles when its motion ends, and a dragged one when the finger lifts.
    */
   private onResize(): void {
     this.measure();
     this.sized = true;
     this.restNatively();
-    if (!this.isMoving) this.snapBack();
+    if (this.isMoving) return;
+    this.followLine();
+    this.snapBack();
+    this.rested();
   }
 
   /**
@@ -197,6 +229,36 @@ export class TouchScroller extends BaseControl implements ScrollerLike {
     this.el.setAttribute(NATIVE_REST_ATTRIBUTE, '');
     this.nativeRest = NATIVE_REST_PX;
     this.el.scrollTop = NATIVE_REST_PX;
+  }
+
+  /** After a reflow, the line that was at the top of the view goes back there. */
+  private followLine(): void {
+    const { content, kept } = this;
+    if (!content || !kept || kept.offset !== this.current) return;
+    this.kept = followAnchor(kept, content);
+    if (this.kept && this.kept.offset !== this.current) this.moveTo(this.kept.offset);
+  }
+
+  /** Once at rest, the line at the top of the view is looked for when the page is idle. */
+  private rested(): void {
+    if (this.anchorDue || !this.sizes || this.isMoving) return;
+    this.anchorDue = true;
+    whenIdle(() => {
+      this.anchorDue = false;
+      this.takeAnchor();
+    });
+  }
+
+  /**
+   * Finds the line at the top of the view, unless it is known for this offset already; at the
+   * top there is none to find, the content's top stays there. Not before the observer has
+   * reported the content shown, which may bring back the line it had.
+   */
+  private takeAnchor(): void {
+    const content = this.content;
+    if (!content?.isConnected || !this.sized || this.isMoving) return;
+    if (this.kept?.offset === this.current) return;
+    this.kept = this.current > 0 ? anchorAt(content, this.current) : undefined;
   }
 
   /** Without the observer's report, the sizes are read on the spot. */
@@ -260,6 +322,7 @@ export class TouchScroller extends BaseControl implements ScrollerLike {
     // shortens the card); the observer has reported that, else the ends are measured again.
     this.measureUnlessSized();
     this.release(velocity);
+    this.rested();
   }
 
   private release(velocity: number): void {
@@ -324,6 +387,7 @@ export class TouchScroller extends BaseControl implements ScrollerLike {
       this.frame = 0;
       this.speed = motion.speed(elapsed);
       if (motion.step(elapsed)) this.frame = requestAnimationFrame(frame);
+      else this.rested();
     };
     this.frame = requestAnimationFrame(frame);
   }

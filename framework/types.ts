@@ -1,4 +1,5 @@
 // The small interfaces of the screen framework. Each member says when it is called.
+import type { Anchor } from './scroll-anchor.ts';
 
 /** Anything that owns one element of the page; containers accept controls or plain nodes. */
 export interface Control {
@@ -53,11 +54,18 @@ export interface ScrollerLike extends Control {
   /** The content's scroll offset in px from its top (0 at the top, positive further down). */
   offset: number;
   /**
+   * The line at the top of the view, where the scroller knows it for the present offset: kept
+   * with the offset by whoever shows the content again later.
+   */
+  readonly anchor: Anchor | undefined;
+  /**
    * Makes `content` the element scrolled, at `offset`, adding it to the scroller's element if it
    * is not there. The element shown before stays until its owner takes it out (the card stack's
    * transition does, when its slide ends), so that two cards can stand in the stage at once.
+   * With the `anchor` kept with that offset, a reflow of the content since (a new width or text
+   * size) moves the offset so that the same line stands at the top of the view again.
    */
-  show(content: HTMLElement, offset: number): void;
+  show(content: HTMLElement, offset: number, anchor?: Anchor): void;
   /** Ends a drag, glide or snap back at once, leaving the content at rest within its ends. */
   stop(): void;
   /**

@@ -3,16 +3,22 @@
 export interface ChoiceBoxSpec {
   readonly name: string;
   readonly options: readonly string[];
+  /** Whether a choice changes where the lines of text break, and so every card's height. */
+  readonly reflows: boolean;
 }
 
 export const SIZES = ['Extra Small', 'Small', 'Medium', 'Large', 'Extra Large'] as const;
 
 export const CHOICE_BOXES: readonly ChoiceBoxSpec[] = [
-  { name: 'theme', options: ['Default', 'Black', 'Red', 'Green', 'Night Blue', 'Deep Red'] },
-  { name: 'font_name', options: ['Sans', 'Serif', 'Italic', 'Mono'] },
-  { name: 'size', options: SIZES },
-  { name: 'line_space', options: SIZES },
-  { name: 'justify', options: ['Justify', 'Left', 'Center'] },
+  {
+    name: 'theme',
+    options: ['Default', 'Black', 'Red', 'Green', 'Night Blue', 'Deep Red'],
+    reflows: false,
+  },
+  { name: 'font_name', options: ['Sans', 'Serif', 'Italic', 'Mono'], reflows: true },
+  { name: 'size', options: SIZES, reflows: true },
+  { name: 'line_space', options: SIZES, reflows: true },
+  { name: 'justify', options: ['Justify', 'Left', 'Center'], reflows: false },
 ];
 
 /** What a choice box's field shows before the first choice. */

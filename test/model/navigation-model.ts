@@ -40,8 +40,11 @@ export interface CardRef {
 
 export interface HistoryEntry {
   readonly card: CardRef;
-  /** The scroll offset the card shows at when this entry is on top again. */
-  offset: number;
+  /**
+   * The scroll offset the card shows at when this entry is on top again; none where a reflow
+   * has moved it to keep the card's line at the top, a place only the page can say.
+   */
+  offset: number | undefined;
 }
 
 export interface ChoiceBoxState {
@@ -261,7 +264,7 @@ export class NavigationModel {
     const state = this.choiceState(box);
     const wasOpen = state.open;
     this.closeChoicesExcept(box);
-    state.open = !wasOpen;
+    this.setOpen(box, !wasOpen);
   }
 
   /** A tap on an entry of an open list: mark, shown text, closed list, then the style rule. */
@@ -273,7 +276,8 @@ export class NavigationModel {
     this.closeChoicesExcept(box);
     state.selected = position;
     state.shown = text;
-    state.open = false;
+    this.setOpen(box, false);
+    if (spec.reflows) this.reflowed();
   }
 
   /**
@@ -290,12 +294,22 @@ export class NavigationModel {
   }
 
   /**
-   * The card on top rests within its ends: an offset it was left at beyond its present end (the
-   * window or the text has changed since) comes back as that end. The page measures the end.
+   * A reflow of every card (a new window size, font, text size or line spacing) keeps the line
+   * at the top of each where it was: the offsets that does it are the page's to say.
    */
-  restWithin(maxOffset: number): void {
+  reflowed(): void {
+    for (const entry of this.history) entry.offset = undefined;
+  }
+
+  /**
+   * The card on top rests within its ends: an offset it was left at beyond its present end (the
+   * window or the text has changed since) comes back as that end, and one a reflow has left to
+   * the page is the page's `offset`. The page measures the end.
+   */
+  restWithin(maxOffset: number, offset: number): void {
     const entry = this.topEntry;
-    entry.offset = Math.min(Math.max(0, maxOffset), Math.max(0, entry.offset));
+    const kept = entry.offset ?? offset;
+    entry.offset = Math.min(Math.max(0, maxOffset), Math.max(0, kept));
   }
 
   // The mechanics the steps share.
@@ -306,9 +320,24 @@ export class NavigationModel {
   }
 
   private closeChoicesExcept(box: number | undefined): void {
-    this.choices.forEach((state, index) => {
-      if (index !== box) state.open = false;
+    this.choices.forEach((_, index) => {
+      if (index !== box) this.setOpen(index, false);
     });
+  }
+
+  /**
+   * A list that opens or closes changes the height of the options card, which keeps the line at
+   * the top of its view where it was: where a list above it changed, only the page can say.
+   */
+  private setOpen(box: number, open: boolean): void {
+    const state = this.choiceState(box);
+    if (state.open === open) return;
+    state.open = open;
+    for (const entry of this.history) {
+      if (entry.card.id === OPTIONS_ID && entry.card.plainView === undefined) {
+        entry.offset = undefined;
+      }
+    }
   }
 
   private choiceState(box: number): ChoiceBoxState {

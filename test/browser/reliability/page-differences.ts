@@ -73,8 +73,9 @@ export function differences(model: NavigationModel, view: PageView): string[] {
     found.push(`the card on top stands ${view.displacement} px from where its offset puts it`);
   }
   expectSame('native scroll left in the card stack', 0, view.nativeScroll);
-  if (Math.abs(view.offset - model.topEntry.offset) > PIXEL_SLACK) {
-    found.push(`scroll offset: model ${model.topEntry.offset}, page ${view.offset}`);
+  const offset = model.topEntry.offset;
+  if (offset === undefined || Math.abs(view.offset - offset) > PIXEL_SLACK) {
+    found.push(`scroll offset: model ${offset}, page ${view.offset}`);
   }
   return found;
 }

@@ -214,6 +214,7 @@ async function playStep(
     }
     case 'resize':
       await driver.resize(step.width, step.height);
+      model.reflowed();
       return;
     case 'doubleTap': {
       const point = await driver.place({ button: step.button });
@@ -263,7 +264,7 @@ async function expectPageMatches(
 ): Promise<void> {
   const settled = await driver.settle();
   const view = await driver.snapshot();
-  model.restWithin(view.maxOffset);
+  model.restWithin(view.maxOffset, view.offset);
   const found = differences(model, view);
   if (!settled) found.push('the page never came to rest (a slide, glide or list kept running)');
   if (driver.problems.length > 0) found.push(`console: ${driver.problems.join(' | ')}`);

@@ -1,5 +1,6 @@
-// The card on top while the window, the text or a finger moves it: it comes to rest within its
-// ends after a resize as after a drag, and a finger put down on a gliding card only stops it.
+// The card on top while the window, the text or a finger moves it: a reflow keeps the line at the
+// top of its view there, within its ends, it comes to rest within those ends after a resize as
+// after a drag, and a finger put down on a gliding card only stops it.
 import type { Page } from 'playwright-core';
 import { describe, expect, it } from 'vitest';
 import { bookOfCard } from '../../../books/collection.ts';
@@ -18,7 +19,10 @@ import {
 
 /** A long hymn card: at its end, turning the phone leaves its offset far past the new end. */
 const LONG_CARD = 924;
+/** A long hymn card whose lines wrap in an upright phone and not in a turned one. */
+const WRAPPING_CARD = 822;
 const PORTRAIT = { width: 390, height: 740 };
+const LANDSCAPE = { width: 740, height: 390 };
 
 declare global {
   interface Window {
@@ -65,6 +69,11 @@ async function restOf(page: Page): Promise<Rest> {
   });
 }
 
+/** Once at rest, the scroller looks for the line at the top of its view while the page is idle. */
+async function lineKnown(page: Page): Promise<void> {
+  await page.waitForFunction(() => window.App.stack.scroller.anchor !== undefined);
+}
+
 /** Scrolls the card on top to its end, as a long drag up lets it settle there. */
 async function scrollToEnd(page: Page): Promise<Rest> {
   await page.evaluate(() => {
@@ -73,22 +82,22 @@ async function scrollToEnd(page: Page): Promise<Rest> {
     const stage = top.el.parentElement as HTMLElement;
     scroller.offset = top.el.offsetHeight - stage.clientHeight;
   });
+  await lineKnown(page);
   return restOf(page);
 }
 
 describe('a card at its end when the window changes size', () => {
   it.each([
-    ['the phone is turned', { width: 740, height: 390 }],
-    ['the window gets taller (a split screen closes)', { width: 390, height: 900 }],
-  ])('rests at its new end when %s', async (_, size) => {
-    const { page } = await chromium.openApp(PORTRAIT);
+    // Upright, the view is taller than what followed the line at its top.
+    ['the phone is turned upright', LANDSCAPE, PORTRAIT],
+    ['the window gets taller (a split screen closes)', PORTRAIT, { width: 390, height: 900 }],
+  ])('rests at its new end when %s', async (_, from, size) => {
+    const { page } = await chromium.openApp(from);
     await openCard(page, LONG_CARD);
     const before = await scrollToEnd(page);
     expect(before).toMatchObject({ bottom: 0 });
     await page.setViewportSize(size);
-    const after = await restOf(page);
-    expect(after.offset).toBeLessThan(before.offset);
-    expect(after).toMatchObject({ bottom: 0 });
+    expect(await restOf(page)).toMatchObject({ bottom: 0 });
   });
 
   it('keeps its offset when the window gets shorter, the card still reaching past the view', async () => {
@@ -99,6 +108,90 @@ describe('a card at its end when the window changes size', () => {
     const after = await restOf(page);
     expect(after).toMatchObject({ offset: before.offset, top: before.top });
     expect(after.bottom).toBeGreaterThan(0);
+  });
+});
+
+/** The body line at the top of the view, and how far its middle lies below the stack's top. */
+interface LineAtTop {
+  /** The line's place among the body's lines (a long one may wrap), counted from 0. */
+  line: number;
+  middle: number;
+  offset: number;
+}
+
+async function lineAtTop(page: Page): Promise<LineAtTop> {
+  return page.evaluate(() => {
+    const { scroller } = window.App.stack;
+    const top = scroller.el.getBoundingClientRect().top;
+    const body = window.hymnaraProbe.top().el.querySelector('ui-markup');
+    const lines = [...(body?.childNodes ?? [])].filter((node) => node.nodeType === Node.TEXT_NODE);
+    const range = document.createRange();
+    for (const [line, node] of lines.entries()) {
+      range.selectNodeContents(node);
+      const box = [...range.getClientRects()].find((rect) => rect.bottom > top);
+      if (box) return { line, middle: (box.top + box.bottom) / 2 - top, offset: scroller.offset };
+    }
+    throw new Error('no body line reaches the top of the view');
+  });
+}
+
+/** Scrolls the card on top to the body line `share` of the way through its body. */
+async function readTo(page: Page, share: number): Promise<LineAtTop> {
+  await page.evaluate((part) => {
+    const card = window.hymnaraProbe.top().el;
+    const lines = [...(card.querySelector('ui-markup')?.childNodes ?? [])].filter(
+      (node) => node.nodeType === Node.TEXT_NODE,
+    );
+    const range = document.createRange();
+    range.selectNodeContents(lines[Math.floor(part * lines.length)] as Node);
+    const offset = range.getBoundingClientRect().top - card.getBoundingClientRect().top;
+    window.App.stack.scroller.offset = Math.round(offset) - 5;
+  }, share);
+  await lineKnown(page);
+  return lineAtTop(page);
+}
+
+async function overOptions(page: Page, change: (page: Page) => Promise<void>): Promise<void> {
+  await tapToolbar(page, 'options');
+  await settle(page);
+  await change(page);
+  await settle(page);
+  await pressEscape(page);
+  await settle(page);
+}
+
+describe('a long card read halfway, its text reflowed', () => {
+  it.each<[string, (page: Page) => Promise<unknown>, boolean]>([
+    ['the phone is turned', (page) => page.setViewportSize(LANDSCAPE), true],
+    [
+      'the phone is turned and back',
+      async (page) => {
+        await page.setViewportSize(LANDSCAPE);
+        await restOf(page);
+        await page.setViewportSize(PORTRAIT);
+      },
+      false,
+    ],
+    [
+      'the phone is turned while it lies under the options card',
+      (page) => overOptions(page, (under) => under.setViewportSize(LANDSCAPE)),
+      true,
+    ],
+    [
+      'a larger text size is chosen on the options card',
+      (page) => overOptions(page, (under) => choose(under, 2, 'Extra Large')),
+      true,
+    ],
+  ])('keeps the line at the top of its view when %s', async (_, reflow, moves) => {
+    const { page } = await chromium.openApp(PORTRAIT);
+    await openCard(page, WRAPPING_CARD);
+    const before = await readTo(page, 0.5);
+    await reflow(page);
+    await restOf(page);
+    const after = await lineAtTop(page);
+    expect(after.line).toBe(before.line);
+    expect(Math.abs(after.middle - before.middle)).toBeLessThanOrEqual(1);
+    expect(after.offset !== before.offset).toBe(moves);
   });
 });
 
