@@ -88,8 +88,8 @@ export interface Probe {
   reveal(el: Element): void;
   band(): Band;
   /**
-   * Scrolls the element `permille` of the way through those of the card on top into view as the
-   * browser itself does (`scrollIntoView`); resolves after the next frame.
+   * Scrolls the element `permille` of the way through those of the card on top that can be seen
+   * into view as the browser itself does (`scrollIntoView`); resolves after the next frame.
    */
   scrollIntoView(permille: number, block: ScrollLogicalPosition): Promise<NativeScroll>;
   /** The kind of element that holds the input focus; none while the page's body has it. */
@@ -119,15 +119,23 @@ export interface NativeScroll {
   shown: boolean;
 }
 
+/** Whether an element of `card` can be seen at all: not inside a box of no height (a closed list). */
+function canBeSeen(el: Element, card: Element): boolean {
+  if (el.localName === 'br' || el.getClientRects().length === 0) return false;
+  for (let up = el.parentElement; up && up !== card; up = up.parentElement) {
+    if (up.getBoundingClientRect().height === 0) return false;
+  }
+  return true;
+}
+
 async function scrollIntoView(
   permille: number,
   block: ScrollLogicalPosition,
 ): Promise<NativeScroll> {
-  const elements = [...top().el.querySelectorAll('*')].filter(
-    (el) => el.localName !== 'br' && el.getClientRects().length > 0,
-  );
+  const card = top().el;
+  const elements = [...card.querySelectorAll('*')].filter((el) => canBeSeen(el, card));
   const share = Math.min(1000, Math.max(0, permille)) / 1000;
-  const el = elements[Math.round(share * (elements.length - 1))] ?? top().el;
+  const el = elements[Math.round(share * (elements.length - 1))] ?? card;
   const visible = band();
   const above = el.getBoundingClientRect().top < visible.top - 0.5;
   el.scrollIntoView({ block });
