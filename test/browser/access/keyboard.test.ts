@@ -552,6 +552,39 @@ async function placeOfFocus(page: Page): Promise<string> {
 }
 
 describe('the focus ring', () => {
+  it('shows on a card and on a title line the keyboard brought the focus to, never a tap', async () => {
+    const keys = (await chromium.openApp()).page;
+    await press(keys, ['Tab', 'Tab', 'Enter']);
+    const onCard = await ringShown(keys, 'ui-card');
+    await press(keys, ['Tab', 'Enter', 'Tab', 'Enter']);
+    const onTitle = await ringShown(keys, 'ui-title');
+    const taps = (await chromium.openApp()).page;
+    await tapToolbar(taps, 'contents');
+    await settle(taps);
+    const onTappedCard = await ringShown(taps, 'ui-card');
+    await tapEntry(taps, 'Book 1');
+    await tapEntry(taps, 0);
+    await settle(taps);
+    expect([onCard, onTitle, onTappedCard, await ringShown(taps, 'ui-title')]).toEqual([
+      true,
+      true,
+      false,
+      false,
+    ]);
+  });
+
+  it("keeps the back arrow's ring clear of the full-screen button's picture", async () => {
+    const { page } = await chromium.openApp();
+    await press(page, ['Tab', 'Tab', 'Enter', 'Shift+Tab']);
+    const picture = await page.locator('.top_button_fs img').boundingBox();
+    if (!picture) throw new Error('no full-screen picture');
+    const shot = () => page.screenshot({ clip: picture });
+    const beside = await shot();
+    await press(page, ['Shift+Tab']);
+    expect(await focused(page)).toBe('ui-button Back');
+    expect((await shot()).equals(beside)).toBe(true);
+  });
+
   it.each<[string, string, (page: Page) => Promise<void>]>([
     // Home on the home card pushes nothing, so the tapped button keeps the focus.
     ['a toolbar button', 'ui-toolbar ui-button', (page) => tapToolbar(page, 'home')],
