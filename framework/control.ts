@@ -86,4 +86,13 @@ export class ContainerBase extends BaseControl {
     this.el.appendChild(nodeOf(child));
     return this;
   }
+
+  /**
+   * Has assistive technology take `children` in the order given, where the screen draws them in
+   * another order than the page holds them; the page's order, and so the drawing, stays.
+   */
+  readInOrder(children: readonly Control[]): this {
+    this.el.setAttribute('aria-owns', children.map((child) => idOf(child.el)).join(' '));
+    return this;
+  }
 }

@@ -231,6 +231,10 @@ describe('the bar to assistive technology', () => {
       nav.titlebar.el.getAttribute('role'),
       nav.titlebar.el.getAttribute('aria-level'),
     ]).toEqual(['heading', '1']);
-    expect(nav.tabOrder()).toEqual([fs_top.el, back_top.el, scroll_top.el]);
+    const screenOrder = [fs_top.el, back_top.el, scroll_top.el];
+    expect(nav.tabOrder()).toEqual(screenOrder);
+    // The row holds the back arrow first: assistive technology is told the screen's order.
+    const owned = nav.el.querySelector('ui-row')?.getAttribute('aria-owns')?.split(' ');
+    expect(owned?.map((id) => document.getElementById(id))).toEqual(screenOrder);
   });
 });

@@ -48,7 +48,10 @@ const BUTTON_LOOKS: readonly ButtonLook[] = [
   },
 ];
 
-/** The bar's buttons as the screen shows them, left to right: the order Tab takes. */
+/**
+ * The bar's buttons as the screen shows them, left to right: the order Tab takes, and assistive
+ * technology, though the row holds the back arrow first.
+ */
 const SCREEN_ORDER: readonly BarOperation[] = ['fs_top', 'back_top', 'scroll_top'];
 
 export class NavigationBar extends NavBarContainer {
@@ -75,7 +78,9 @@ export class NavigationBar extends NavBarContainer {
     }
     const { back_top, fs_top, scroll_top } = this.buttons;
     fs_top.setPressed(false);
-    this.buttonRow = new Row([back_top, fs_top, scroll_top]);
+    this.buttonRow = new Row([back_top, fs_top, scroll_top]).readInOrder(
+      SCREEN_ORDER.map((operation) => this.buttons[operation]),
+    );
     this.setContent(this.children());
   }
 

@@ -168,6 +168,35 @@ describe('the accessibility tree', () => {
     );
   });
 
+  it("reads the bar's buttons in the order the screen draws them, which Tab takes too", async () => {
+    const { page } = await chromium.openApp();
+    await tapToolbar(page, 'contents');
+    await settle(page);
+    const tree = await page.context().newCDPSession(page);
+    const { nodes } = await tree.send('Accessibility.getFullAXTree');
+    const bar = ['Full screen', 'Back', 'Forward'];
+    const read = nodes
+      .filter((node) => node.role?.value === 'button' && !node.ignored)
+      .map((node) => String(node.name?.value))
+      .filter((name) => bar.includes(name));
+    const drawn = await page.evaluate(() =>
+      [...document.querySelectorAll('ui-navbar ui-button img')]
+        .map((img) => ({ name: img.getAttribute('alt'), left: img.getBoundingClientRect().left }))
+        .sort((a, b) => a.left - b.left)
+        .map(({ name }) => name),
+    );
+    // From nothing focused, Tab starts at the screen's first stop.
+    await page.evaluate(() => (document.activeElement as HTMLElement | null)?.blur());
+    const tabbed: string[] = [];
+    for (const _ of bar) {
+      await page.keyboard.press('Tab');
+      tabbed.push(
+        await page.evaluate(() => document.activeElement?.querySelector('img')?.alt ?? ''),
+      );
+    }
+    expect([read, tabbed]).toEqual([drawn, drawn]);
+  });
+
   it('tells which entry a menu marks, and which option a list has chosen', async () => {
     const { page } = await chromium.openApp();
     await tapToolbar(page, 'contents');
