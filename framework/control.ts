@@ -37,11 +37,12 @@ export class BaseControl implements Control {
 
   /**
    * Makes the control a landmark of the screen, named `name` if given; a name set to nothing
-   * leaves it unnamed.
+   * leaves it unnamed. No role makes it no landmark, where nothing in it is left to go to.
    */
-  setLandmark(role: LandmarkRole, name?: string): this {
-    this.el.setAttribute('role', role);
-    if (name) this.el.setAttribute('aria-label', name);
+  setLandmark(role: LandmarkRole | undefined, name?: string): this {
+    if (role) this.el.setAttribute('role', role);
+    else this.el.removeAttribute('role');
+    if (role && name) this.el.setAttribute('aria-label', name);
     else this.el.removeAttribute('aria-label');
     return this;
   }

@@ -11,7 +11,7 @@ import {
 } from '../test/unit/shell-fixture.ts';
 import { NavigationBar } from './navigation-bar.ts';
 import { showCard } from './show-card.ts';
-import { state } from './state.ts';
+import { App, state } from './state.ts';
 
 let shell: ShellFixture;
 
@@ -76,19 +76,21 @@ describe('what the bar hides, by position and full screen', () => {
     expect(hiddenParts(shell.nav)).toEqual(hidden);
   });
 
-  it('flips the flag between 0 and 1, says so on the button, and pushes nothing', () => {
+  it('flips the flag between 0 and 1, says so on the button and the toolbar, and pushes nothing', () => {
     run([1, 240]);
     const depth = shell.stack.depth;
     const pressed = () => shell.nav.buttons.fs_top.el.getAttribute('aria-pressed');
-    const seen = [[state.fullscreen_var, pressed()]];
+    // The emptied toolbar is no landmark to go to.
+    const toolbar = () => App.toolbar?.el.getAttribute('role') ?? 'no landmark';
+    const seen = [[state.fullscreen_var, pressed(), toolbar()]];
     tap(shell.nav.buttons.fs_top);
-    seen.push([state.fullscreen_var, pressed()]);
+    seen.push([state.fullscreen_var, pressed(), toolbar()]);
     tap(shell.nav.buttons.fs_top);
-    seen.push([state.fullscreen_var, pressed()]);
+    seen.push([state.fullscreen_var, pressed(), toolbar()]);
     expect(seen).toEqual([
-      [0, 'false'],
-      [1, 'true'],
-      [0, 'false'],
+      [0, 'false', 'navigation'],
+      [1, 'true', 'no landmark'],
+      [0, 'false', 'navigation'],
     ]);
     expect(shell.stack.depth).toBe(depth);
   });

@@ -10,6 +10,7 @@ import { addClass, removeClass, setClass } from '../framework/style.ts';
 import type { Control } from '../framework/types.ts';
 import { showCard } from './show-card.ts';
 import { FIRST_POSITION, state } from './state.ts';
+import { showToolbarLandmark } from './toolbar.ts';
 
 const HIDDEN = 'display_none';
 
@@ -109,12 +110,14 @@ export class NavigationBar extends NavBarContainer {
       }
       state.fullscreen_var = 1;
       this.buttons.fs_top.setPressed(true);
+      showToolbarLandmark(false);
     } else if (state.fullscreen_var === 1) {
       for (const control of [this.titlebar, ...toolbarButtons()]) removeClass(control, HIDDEN);
       if (state.current_stack !== FIRST_POSITION) removeClass(back_top, HIDDEN);
       if (state.current_stack !== LAST_HYMN_ID) removeClass(scroll_top, HIDDEN);
       state.fullscreen_var = 0;
       this.buttons.fs_top.setPressed(false);
+      showToolbarLandmark(true);
     }
   }
 

@@ -2,6 +2,7 @@
 // handles of the hymn card being built. One module owns it; the page sees it under its own names.
 import type { Button } from '../framework/button.ts';
 import type { CardStack } from '../framework/card-stack.ts';
+import type { Toolbar } from '../framework/containers.ts';
 import type { Control } from '../framework/types.ts';
 import type { NavigationBar } from './navigation-bar.ts';
 
@@ -11,7 +12,7 @@ export interface AppObject {
   load: () => void;
   scn?: Control;
   nav?: NavigationBar;
-  toolbar?: Control;
+  toolbar?: Toolbar;
   flex_row?: Control;
   stack?: CardStack;
 }

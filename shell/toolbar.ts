@@ -3,7 +3,7 @@ import { Button } from '../framework/button.ts';
 import { Row, Toolbar } from '../framework/containers.ts';
 import { pictureMarkup } from '../framework/markup.ts';
 import { showCard } from './show-card.ts';
-import { state } from './state.ts';
+import { App, state } from './state.ts';
 
 type ToolbarButtonName = 'btn_home' | 'btn_contents' | 'btn_opt';
 
@@ -47,6 +47,11 @@ export function buildToolbar(): ToolbarParts {
   const flex_row = new Row(buttons);
   const toolbar = new Toolbar([flex_row]).setLandmark('navigation', TOOLBAR_NAME);
   return { toolbar, flex_row };
+}
+
+/** The toolbar is a landmark while it shows its buttons; full screen leaves it nothing to go to. */
+export function showToolbarLandmark(shown: boolean): void {
+  App.toolbar?.setLandmark(shown ? 'navigation' : undefined, TOOLBAR_NAME);
 }
 
 /** Subscribes each toolbar button's handler; run after the bar is linked to the card stack. */

@@ -137,8 +137,27 @@ const SCREENS: Screen[] = [
   {
     name: 'full screen',
     reach: (page) => tapBar(page, 'fs'),
-    shown: [{ role: 'button', name: 'Full screen', pressed: true }, HOME_PICTURE],
-    absent: [{ role: 'heading', level: 1 }, { role: 'button', name: 'Forward' }, ...TOOLBAR],
+    shown: [
+      { role: 'button', name: 'Full screen', pressed: true },
+      HOME_PICTURE,
+      { role: 'navigation', name: 'Navigation bar' },
+    ],
+    // The toolbar is left an empty band: no landmark to go to.
+    absent: [
+      { role: 'heading', level: 1 },
+      { role: 'button', name: 'Forward' },
+      ...TOOLBAR,
+      { role: 'navigation', name: 'Toolbar' },
+    ],
+  },
+  {
+    name: 'full screen switched off again',
+    reach: async (page) => {
+      await tapBar(page, 'fs');
+      await tapBar(page, 'fs');
+    },
+    shown: [{ role: 'button', name: 'Full screen', pressed: false }, ...TOOLBAR, ...LANDMARKS],
+    absent: [{ role: 'button', name: 'Back' }],
   },
 ];
 
