@@ -15,13 +15,13 @@ import {
 import { request } from 'node:http';
 import { connect, createServer, type Socket } from 'node:net';
 import { tmpdir } from 'node:os';
-import { dirname, join, resolve } from 'node:path';
+import { basename, dirname, join, resolve } from 'node:path';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { MOST_WAITING } from './answer-in-turn.ts';
 import { REBUILT_FILES } from './fixtures/rebuild-site.ts';
 import { startServeScript } from './fixtures/serve-script.ts';
 import { BUILD_MARK, writeBuildMark } from './output-folder.ts';
-import { type ServedDirectory, serveDirectory } from './serve.ts';
+import { type ServedDirectory, type ServeOptions, serveDirectory } from './serve.ts';
 
 const ROOT = resolve(import.meta.dirname, '..');
 /** Root reads files whatever their mode: a server that can be refused a file runs as nobody. */
@@ -344,22 +344,41 @@ describe('serveDirectory', () => {
     }
   }, 20_000);
 
-  it('never serves a file from outside the site while a file and a folder are swapped for links out of it', async () => {
-    const site = join(work, 'site');
-    mkdirSync(join(site, 'swapped'));
-    writeFileSync(join(site, 'swapped/secret.txt'), 'inside');
-    writeFileSync(join(site, 'swapped.txt'), 'inside');
-    const stopSwapping = await startSwapping(site, work);
-    try {
-      for (let round = 0; round < 50; round++) {
-        const paths = ['/swapped.txt', '/swapped/secret.txt'].flatMap((path) => [path, path, path]);
-        for (const answer of await Promise.all(paths.map((path) => get(path))))
-          expect(answer.body).not.toMatch(/outside the site/);
+  it.each([
+    ['the system shows where an open file lies', 200, {}],
+    ['nothing shows where an open file lies', 500, { pathOfOpenFile: async () => undefined }],
+  ])(
+    'never serves a file from outside the site while a file and a folder are swapped for links out of it, where %s; a file of the site gets %i',
+    async (_name, plainStatus, options: ServeOptions) => {
+      const swapping = mkdtempSync(join(work, 'site', 'swapping-'));
+      mkdirSync(join(swapping, 'swapped'));
+      writeFileSync(join(swapping, 'swapped/secret.txt'), 'inside');
+      writeFileSync(join(swapping, 'swapped.txt'), 'inside');
+      const checking = await serveDirectory(join(work, 'site'), 0, options);
+      expect((await get('/index.html', 'GET', checking.port)).status).toBe(plainStatus);
+      const stopSwapping = await startSwapping(swapping, work);
+      try {
+        const at = `/${basename(swapping)}`;
+        for (let round = 0; round < 50; round++) {
+          const paths = [`${at}/swapped.txt`, `${at}/swapped/secret.txt`].flatMap((path) => [
+            path,
+            path,
+            path,
+          ]);
+          for (const answer of await Promise.all(
+            paths.map((path) => get(path, 'GET', checking.port)),
+          )) {
+            expect(answer.body).not.toMatch(/outside the site/);
+            // Where no file can be checked, none is served.
+            if (plainStatus !== 200) expect(answer.status).not.toBe(200);
+          }
+        }
+      } finally {
+        await stopSwapping();
+        await checking.close();
       }
-    } finally {
-      await stopSwapping();
-    }
-  });
+    },
+  );
 
   it('answers a file it may not read with 403 and goes on serving', async () => {
     const child = await startServeScript(join(work, 'site'), NOBODY);

@@ -10,7 +10,13 @@ import { pathToFileURL } from 'node:url';
 import { answerInTurn } from './answer-in-turn.ts';
 import { restoreOutput } from './output-folder.ts';
 import { outDirSetting, portSetting } from './settings.ts';
-import { fileAtPath, type OpenFile, openSiteFile, type Refusal } from './site-file.ts';
+import {
+  fileAtPath,
+  type OpenFile,
+  openSiteFile,
+  type PathOfOpenFile,
+  type Refusal,
+} from './site-file.ts';
 
 const CONTENT_TYPES: Readonly<Record<string, string>> = {
   '.html': 'text/html; charset=utf-8',
@@ -62,12 +68,18 @@ const METHOD_NOT_ALLOWED: Refusal = {
   headers: { allow: ALLOWED_METHODS },
 };
 
+/** Opens the file at a decoded request path in the site served, or says why there is none. */
+type SiteFiles = (path: string) => Promise<OpenFile | Refusal>;
+
 /** The requested file, opened, or why it is not served. */
-async function openRequested(root: string, request: IncomingMessage): Promise<OpenFile | Refusal> {
+async function openRequested(
+  site: SiteFiles,
+  request: IncomingMessage,
+): Promise<OpenFile | Refusal> {
   if (request.method !== 'GET' && request.method !== 'HEAD') return METHOD_NOT_ALLOWED;
   const path = requestPath(request.url ?? '/');
   if (path === undefined) return BAD_REQUEST;
-  return openSiteFile(root, path);
+  return site(path);
 }
 
 function refuse(response: ServerResponse, refusal: Refusal): void {
@@ -117,11 +129,11 @@ function promisedLength(size: number) {
 }
 
 async function respond(
-  root: string,
+  site: SiteFiles,
   request: IncomingMessage,
   response: ServerResponse,
 ): Promise<void> {
-  const found = await openRequested(root, request);
+  const found = await openRequested(site, request);
   if ('handle' in found) send(request, response, found);
   else refuse(response, found);
 }
@@ -133,12 +145,12 @@ function answerFault(response: ServerResponse): void {
 
 /** Answers one request; resolves once the answer is written or the connection is gone. */
 function answerRequest(
-  root: string,
+  site: SiteFiles,
   request: IncomingMessage,
   response: ServerResponse,
 ): Promise<void> {
   const closed = new Promise<void>((done) => response.once('close', done));
-  respond(root, request, response).catch(() => answerFault(response));
+  respond(site, request, response).catch(() => answerFault(response));
   return closed;
 }
 
@@ -168,6 +180,8 @@ export interface ServeOptions {
    * connection is dropped; what the answer holds open is then let go.
    */
   readonly stallMs?: number;
+  /** Where the system keeps the path of an open file: Linux's /proc, or a test's stand-in. */
+  readonly pathOfOpenFile?: PathOfOpenFile;
 }
 
 const STALL_MS = 30_000;
@@ -179,10 +193,11 @@ export function serveDirectory(
   options: ServeOptions = {},
 ): Promise<ServedDirectory> {
   const stallMs = options.stallMs ?? STALL_MS;
+  const site: SiteFiles = (path) => openSiteFile(dir, path, options.pathOfOpenFile);
   const server = createServer((request, response) => {
     answerInTurn(request.socket, () => {
       request.socket.setTimeout(stallMs);
-      return answerRequest(dir, request, response);
+      return answerRequest(site, request, response);
     });
   });
   // Node's own handler of a quiet connection goes with a CONNECT; this one stays.

@@ -22,6 +22,22 @@ export interface OpenFile {
 
 const NOT_FOUND: Refusal = { status: 404, text: 'Not found' };
 const FORBIDDEN: Refusal = { status: 403, text: 'Forbidden' };
+const INTERNAL_ERROR: Refusal = { status: 500, text: 'Internal server error' };
+
+/**
+ * The path the system keeps for an open file, or undefined where it shows none. Linux shows it
+ * in /proc; without /proc (another system, or a mount namespace without it) nothing tells.
+ */
+export type PathOfOpenFile = (handle: FileHandle) => Promise<string | undefined>;
+
+const pathInProc: PathOfOpenFile = async (handle) => {
+  try {
+    return await readlink(`/proc/self/fd/${handle.fd}`);
+  } catch (error) {
+    if (errorCode(error) === 'ENOENT') return undefined;
+    throw error;
+  }
+};
 
 /** How often a request that finds the site's folder gone looks for it again, and how long apart. */
 const MISSING_LOOKS = 20;
@@ -63,7 +79,7 @@ function refusalFor(error: unknown): Refusal {
     case 'ENAMETOOLONG':
       return { status: 414, text: 'URI too long' };
     default:
-      return { status: 500, text: 'Internal server error' };
+      return INTERNAL_ERROR;
   }
 }
 
@@ -113,24 +129,32 @@ async function isReplaced(site: SiteFolder): Promise<boolean> {
  * outside. The build's mark lies in the folder but is no part of the site. An attempt during
  * which the folder was replaced (a build's swap) is made again on the folder now there.
  */
-export async function openSiteFile(root: string, path: string): Promise<OpenFile | Refusal> {
+export async function openSiteFile(
+  root: string,
+  path: string,
+  pathOfOpenFile: PathOfOpenFile = pathInProc,
+): Promise<OpenFile | Refusal> {
   const requested = fileAtPath(root, path);
   if (!requested) return FORBIDDEN;
   const place = relative(resolve(root), requested);
   for (let attempt = 1; ; attempt += 1) {
     const site = await siteFolder(root);
     if (!('path' in site)) return site;
-    const found = await openInSite(site.path, place);
+    const found = await openInSite(site.path, place, pathOfOpenFile);
     if ('handle' in found || attempt === ATTEMPTS || !(await isReplaced(site))) return found;
   }
 }
 
-async function openInSite(site: string, place: string): Promise<OpenFile | Refusal> {
+async function openInSite(
+  site: string,
+  place: string,
+  pathOfOpenFile: PathOfOpenFile,
+): Promise<OpenFile | Refusal> {
   try {
     const file = await realpath(join(site, place));
     if (!isInside(site, file)) return FORBIDDEN;
     if (file === join(site, BUILD_MARK)) return NOT_FOUND;
-    return await openRegularFile(site, file);
+    return await openRegularFile(site, file, pathOfOpenFile);
   } catch (error) {
     return refusalFor(error);
   }
@@ -144,14 +168,19 @@ const OPEN_FLAGS = constants.O_RDONLY | constants.O_NOFOLLOW | constants.O_NONBL
  * else (a pipe, a device) can wait for ever, and holds one of Node's few file threads while it
  * waits; so it is looked at first and never opened.
  */
-async function openRegularFile(site: string, file: string): Promise<OpenFile | Refusal> {
+async function openRegularFile(
+  site: string,
+  file: string,
+  pathOfOpenFile: PathOfOpenFile,
+): Promise<OpenFile | Refusal> {
   const checked = await lstat(file);
   if (!checked.isFile()) return NOT_FOUND;
   const handle = await open(file, OPEN_FLAGS);
   try {
     const opened = await handle.stat();
     if (!isSameFile(checked, opened)) return await closing(handle, NOT_FOUND);
-    if (!(await liesInside(site, handle))) return await closing(handle, FORBIDDEN);
+    const refusal = await placeRefusal(site, handle, pathOfOpenFile);
+    if (refusal) return await closing(handle, refusal);
     return { file, handle, size: opened.size };
   } catch (error) {
     await handle.close();
@@ -164,17 +193,18 @@ function isSameFile(checked: Stats, opened: Stats): boolean {
 }
 
 /**
- * Whether the open file lies in the site, by the path the system keeps for it where it shows one
- * (Linux's /proc): a folder on the way that was swapped for a link after the check leads the open
- * elsewhere, and only the open file itself can tell.
+ * Why the open file may not be served for where it lies, by the path the system keeps for it: a
+ * folder on the way that was swapped for a link after the check leads the open elsewhere, and
+ * only the open file itself can tell. Where the system keeps no such path, no file is served.
  */
-async function liesInside(site: string, handle: FileHandle): Promise<boolean> {
-  try {
-    return isInside(site, await readlink(`/proc/self/fd/${handle.fd}`));
-  } catch (error) {
-    if (errorCode(error) === 'ENOENT') return true;
-    throw error;
-  }
+async function placeRefusal(
+  site: string,
+  handle: FileHandle,
+  pathOfOpenFile: PathOfOpenFile,
+): Promise<Refusal | undefined> {
+  const path = await pathOfOpenFile(handle);
+  if (path === undefined) return INTERNAL_ERROR;
+  return isInside(site, path) ? undefined : FORBIDDEN;
 }
 
 async function closing(handle: FileHandle, refusal: Refusal): Promise<Refusal> {
