@@ -132,6 +132,12 @@ export const stepArbitrary: fc.Arbitrary<Step> = fc.oneof(
       .record({ first: tapStep, second: fixedStep })
       .map((quick): Step => ({ kind: 'quick', ...quick })),
   },
+  {
+    weight: 2,
+    arbitrary: fc
+      .record({ first: tapStep, at: fc.integer({ min: 0, max: 290 }), pick: fc.nat(1000) })
+      .map((tap): Step => ({ kind: 'slideTap', ...tap })),
+  },
   { weight: 3, arbitrary: keyTappable.map((on): Step => ({ kind: 'enter', on })) },
 );
 

@@ -78,6 +78,14 @@ export type DoubleTapStep = { kind: 'doubleTap'; button: 'previous' | 'next' };
 /** A tap, then a fixed control at once, while the first step's slide still runs. */
 export type QuickStep<First> = { kind: 'quick'; first: First; second: FixedStep };
 
+/**
+ * A tap or Escape, then, `at` ms into the slide it starts, a tap at one of the places where a
+ * card on the screen shows a control or its text (`pick` among them): on the card that leaves,
+ * where it is still seen, or on the one coming on top. Not where the options card comes on top,
+ * whose choice boxes the framework's own tests take through this.
+ */
+export type SlideTapStep<First> = { kind: 'slideTap'; first: First; at: number; pick: number };
+
 /** Every tap but Escape, which is a key already, can be made from the keyboard as well. */
 export type KeyTappable = { kind: Exclude<FixedStep['kind'], 'escape'> } | CardStep;
 
@@ -97,10 +105,15 @@ export type PlayableStep =
   | ResizeStep
   | DoubleTapStep
   | QuickStep<TapStep>
+  | SlideTapStep<TapStep>
   | EnterStep<KeyTappable>;
 
 export type Step =
-  PlayableStep | OnCardStep | QuickStep<TapStep | OnCardStep> | EnterStep<KeyTappable | OnCardStep>;
+  | PlayableStep
+  | OnCardStep
+  | QuickStep<TapStep | OnCardStep>
+  | SlideTapStep<TapStep | OnCardStep>
+  | EnterStep<KeyTappable | OnCardStep>;
 
 /** A sequence of steps as the driver plays it, from a fresh start. */
 export interface Sequence {
@@ -151,6 +164,7 @@ export function isApplicable(model: NavigationModel, step: PlayableStep): boolea
     case 'choiceEntry':
       return model.topIs(OPTIONS_ID) && model.choices[step.box]?.open === true;
     case 'quick':
+    case 'slideTap':
       return isApplicable(model, step.first);
     case 'enter':
       return isApplicable(model, step.on);
@@ -182,6 +196,10 @@ export function resolveStep(model: NavigationModel, step: Step): PlayableStep | 
   if (step.kind === 'quick' && step.first.kind === 'onCard') {
     const first = resolveOnCard(model, step.first.pick);
     return first && { kind: 'quick', first, second: step.second };
+  }
+  if (step.kind === 'slideTap' && step.first.kind === 'onCard') {
+    const first = resolveOnCard(model, step.first.pick);
+    return first && { ...step, first };
   }
   if (step.kind === 'enter' && step.on.kind === 'onCard') {
     const on = resolveOnCard(model, step.on.pick);
@@ -256,8 +274,8 @@ function movesOnlyTheView(step: PlayableStep): step is ViewStep {
 
 /**
  * Plays steps on the model alone, skipping those that cannot be taken, as the page driver does.
- * Steps that need the page to say what happened (scrolling, the second tap of a double tap) move
- * nothing here but the position of the first tap.
+ * Steps that need the page to say what happened (scrolling, the second tap of a double tap or
+ * during a slide) move nothing here but the position of the first tap.
  */
 export function playOnModel(model: NavigationModel, steps: readonly Step[]): void {
   for (const given of steps) {
@@ -271,6 +289,10 @@ export function playOnModel(model: NavigationModel, steps: readonly Step[]): voi
     }
     if (step.kind === 'enter') {
       applyTap(model, step.on);
+      continue;
+    }
+    if (step.kind === 'slideTap') {
+      applyTap(model, step.first);
       continue;
     }
     if (step.kind === 'quick') {
@@ -315,6 +337,8 @@ export function describeStep(step: Step): string {
       return `${step.button} twice at once`;
     case 'quick':
       return `${describeStep(step.first)}, then at once ${describeStep(step.second)}`;
+    case 'slideTap':
+      return `${describeStep(step.first)}, then ${step.at} ms into its slide a tap on a card seen (pick ${step.pick})`;
     case 'onCard':
       return `a tap on the card (pick ${step.pick})`;
     case 'enter':

@@ -97,14 +97,23 @@ export interface Probe {
   lastPress(): PressHit | null;
   pressesDuringSlide(): number;
   /**
-   * Holds the running slide still `ms` into it, where its card stands then, until
-   * `releaseSlide`; false when no slide runs.
+   * Holds the running slide still `ms` into it (where it is, without), until `releaseSlide`;
+   * false when no slide runs.
    */
-  holdSlide(ms: number): boolean;
+  holdSlide(ms?: number): boolean;
   /** Lets a held slide run on to its end. */
   releaseSlide(): void;
   /** What the reader sees at a point of the card stack (`drawnAt`); null outside the cards. */
   drawnAt(x: number, y: number): CardHit | null;
+  /** Points to tap on the cards in the stage, where their controls and their text lie. */
+  slideTapPoints(): TapPoint[];
+}
+
+/** A point to tap, with what the reader sees there. */
+export interface TapPoint {
+  x: number;
+  y: number;
+  drawn: CardHit;
 }
 
 function nextFrame(): Promise<void> {
@@ -238,11 +247,11 @@ function runningSlide(): Animation | undefined {
   return sliding?.getAnimations().find((animation) => animation.playState !== 'finished');
 }
 
-function holdSlide(ms: number): boolean {
+function holdSlide(ms?: number): boolean {
   const slide = runningSlide();
   if (!slide) return false;
   slide.pause();
-  slide.currentTime = ms;
+  if (ms !== undefined) slide.currentTime = ms;
   return true;
 }
 
@@ -250,6 +259,30 @@ function releaseSlide(): void {
   const slide = runningSlide();
   // A held slide that a new change has finished meanwhile must not play again.
   if (slide?.playState === 'paused') slide.play();
+}
+
+/**
+ * Where the controls of the cards in the stage and their text lie within the band: the middle
+ * of each one's part in the band, and of the card's first text. A choice box is left out: what
+ * a tap on one does is its own list's business, not the stack's.
+ */
+function slideTapPoints(): TapPoint[] {
+  const visible = band();
+  const points: TapPoint[] = [];
+  for (const card of window.App.stack.scroller.el.children) {
+    const text = card.querySelector(':scope > ui-title, :scope > ui-markup');
+    const parts = [...card.querySelectorAll('ui-row > ui-button, ui-menu > ui-entry'), text];
+    for (const part of parts) {
+      const box = part?.getBoundingClientRect();
+      if (!box) continue;
+      const [top, bottom] = [Math.max(box.top, visible.top), Math.min(box.bottom, visible.bottom)];
+      if (bottom - top < 2) continue;
+      const [x, y] = [Math.round(box.left + box.width / 2), Math.round((top + bottom) / 2)];
+      const drawn = drawnAt(x, y);
+      if (drawn && !drawn.closest('ui-choice')) points.push({ x, y, drawn: hitOf(drawn) });
+    }
+  }
+  return points;
 }
 
 /** Puts the probe on the page and starts recording presses; run before the app's scripts. */
@@ -292,5 +325,6 @@ export function installProbe(): void {
       const drawn = drawnAt(x, y);
       return drawn ? hitOf(drawn) : null;
     },
+    slideTapPoints,
   };
 }

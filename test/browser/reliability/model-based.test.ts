@@ -119,6 +119,21 @@ const EXAMPLES: readonly [string, Step[]][] = [
     ],
   ],
   [
+    'taps during slides on what the reader sees of either card',
+    [
+      { kind: 'contents' },
+      { kind: 'slideTap', first: { kind: 'book', book: 7 }, at: 60, pick: 4 },
+      { kind: 'escape' },
+      { kind: 'hymn', permille: 107 },
+      { kind: 'slideTap', first: { kind: 'next' }, at: 0, pick: 0 },
+      { kind: 'slideTap', first: { kind: 'next' }, at: 150, pick: 3 },
+      { kind: 'slideTap', first: { kind: 'escape' }, at: 40, pick: 2 },
+      { kind: 'slideTap', first: { kind: 'escape' }, at: 250, pick: 1 },
+      { kind: 'slideTap', first: { kind: 'previous' }, at: 100, pick: 5 },
+      { kind: 'slideTap', first: { kind: 'home' }, at: 30, pick: 2 },
+    ],
+  ],
+  [
     'choice boxes kept across visits',
     [
       { kind: 'options' },

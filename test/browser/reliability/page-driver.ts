@@ -6,7 +6,7 @@ import type { Input } from '../../model/steps.ts';
 import { SETTLE_FRAMES } from '../../page/app-page.ts';
 import type { PageView } from '../../page/page-reading.ts';
 import type { Band, PlacedPoint, TapTarget } from '../../page/page-targets.ts';
-import type { NativeScroll, PressHit } from '../../page/probe.ts';
+import type { CardHit, NativeScroll, PressHit, TapPoint } from '../../page/probe.ts';
 import { type OpenedPage, openApp } from '../harness.ts';
 
 export interface DriverOptions {
@@ -140,6 +140,39 @@ export class PageDriver {
   /** Enter on the focused control: what a tap on it does. */
   async pressEnter(): Promise<void> {
     await this.page.keyboard.press('Enter');
+  }
+
+  /**
+   * Holds the slide that runs, if one does, where it is, and tells what the reader sees at
+   * `point` then: what a tap there now must meet.
+   */
+  async holdSlideAndSee(point: { x: number; y: number }): Promise<CardHit | null> {
+    return this.page.evaluate(({ x, y }) => {
+      window.hymnaraProbe.holdSlide();
+      return window.hymnaraProbe.drawnAt(x, y);
+    }, point);
+  }
+
+  /**
+   * Once the change under way has been drawn (and the card stack has settled its cards for the
+   * slide), holds the slide that runs, if one does, `ms` into it, and gives the `pick`-th of the
+   * points where a card then shows a control or its text, with what the reader sees there.
+   */
+  async holdSlideAndAim(ms: number, pick: number): Promise<TapPoint | undefined> {
+    return this.page.evaluate(
+      async ({ at, which }) => {
+        for (let frame = 0; frame < 2; frame++) await new Promise(requestAnimationFrame);
+        window.hymnaraProbe.holdSlide(at);
+        const points = window.hymnaraProbe.slideTapPoints();
+        return points[which % Math.max(1, points.length)];
+      },
+      { at: ms, which: pick },
+    );
+  }
+
+  /** Lets a held slide run on to its end. */
+  async releaseSlide(): Promise<void> {
+    await this.page.evaluate(() => window.hymnaraProbe.releaseSlide());
   }
 
   async lastPress(): Promise<PressHit | null> {

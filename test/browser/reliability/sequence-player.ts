@@ -1,6 +1,6 @@
 // Plays a sequence of steps on the page and on the reference model side by side, from a fresh
 // start, and stops at the first step after which the page differs from the model.
-import { bookOfMenu, CONTENTS_ID } from '../../model/card-ids.ts';
+import { bookOfMenu, CONTENTS_ID, OPTIONS_ID } from '../../model/card-ids.ts';
 import { type CardRef, NavigationModel } from '../../model/navigation-model.ts';
 import {
   applyTap,
@@ -15,7 +15,7 @@ import {
   type TapStep,
 } from '../../model/steps.ts';
 import type { TapTarget } from '../../page/page-targets.ts';
-import type { PressHit } from '../../page/probe.ts';
+import type { CardHit } from '../../page/probe.ts';
 import { differences } from './page-differences.ts';
 import type { PageDriver } from './page-driver.ts';
 
@@ -110,7 +110,7 @@ async function tap(driver: PageDriver, model: NavigationModel, step: TapStep): P
  * What a second tap at once did, by what it landed on: it may still reach the card sliding away,
  * or already the card sliding in, and only those two can be on the screen.
  */
-function applySecondTap(model: NavigationModel, hit: PressHit | null, onScreen: CardRef[]): void {
+function applySecondTap(model: NavigationModel, hit: CardHit | null, onScreen: CardRef[]): void {
   if (!hit || hit.kind === null) return;
   if (
     hit.cardId === null ||
@@ -130,6 +130,28 @@ function applySecondTap(model: NavigationModel, hit: PressHit | null, onScreen: 
     if (hymn === undefined)
       throw new PageDiffers(`the second tap reached entry ${hit.index} of ${id}`);
     model.chooseHymn(id, hymn);
+  }
+}
+
+/**
+ * A tap at `point` while the slide is held: it does what the reader sees there (`seen`), on the
+ * cards `onScreen`. One that came only after the slide had ended (a busy machine) does what it
+ * met on the card on top, then alone on the screen.
+ */
+async function tapHeldSlide(
+  driver: PageDriver,
+  model: NavigationModel,
+  tap: { point: { x: number; y: number }; seen: CardHit | null; onScreen: CardRef[] },
+  stats: PlayStats,
+): Promise<void> {
+  await driver.tapAt(tap.point);
+  await driver.releaseSlide();
+  const hit = await driver.lastPress();
+  if (hit?.duringSlide) {
+    stats.tapsDuringSlides += 1;
+    applySecondTap(model, tap.seen, tap.onScreen);
+  } else {
+    applySecondTap(model, hit, [model.top]);
   }
 }
 
@@ -222,10 +244,21 @@ async function playStep(
       const leaving = model.top;
       applyTap(model, { kind: step.button });
       await driver.tapAt(point);
-      await driver.tapAt(point);
-      const hit = await driver.lastPress();
-      if (hit?.duringSlide) stats.tapsDuringSlides += 1;
-      applySecondTap(model, hit, [leaving, model.top]);
+      const seen = await driver.holdSlideAndSee(point);
+      await tapHeldSlide(driver, model, { point, seen, onScreen: [leaving, model.top] }, stats);
+      return;
+    }
+    case 'slideTap': {
+      const leaving = model.top;
+      await tap(driver, model, step.first);
+      if (model.topIs(OPTIONS_ID)) return;
+      const aimed = await driver.holdSlideAndAim(step.at, step.pick);
+      if (!aimed) {
+        await driver.releaseSlide();
+        return;
+      }
+      const onScreen = [leaving, model.top];
+      await tapHeldSlide(driver, model, { point: aimed, seen: aimed.drawn, onScreen }, stats);
       return;
     }
     case 'quick': {
