@@ -252,12 +252,17 @@ export class TouchScroller extends BaseControl implements ScrollerLike {
   /**
    * Finds the line at the top of the view, unless it is known for this offset already; at the
    * top there is none to find, the content's top stays there. Not before the observer has
-   * reported the content shown, which may bring back the line it had.
+   * reported the content shown, which may bring back the line it had, and not while a change of
+   * cards is under way, whose frames come close together.
    */
   private takeAnchor(): void {
     const content = this.content;
     if (!content?.isConnected || !this.sized || this.isMoving) return;
     if (this.kept?.offset === this.current) return;
+    if (this.el.childElementCount > 1) {
+      this.rested();
+      return;
+    }
     this.kept = this.current > 0 ? anchorAt(content, this.current) : undefined;
   }
 
