@@ -18,16 +18,16 @@ import { tmpdir } from 'node:os';
 import { dirname, join, relative } from 'node:path';
 import { createContext, runInContext } from 'node:vm';
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
-import { BuildFailure } from './build-failure.ts';
-import { buildSite } from './build-site.ts';
 import {
   contentTexts,
   INVENTED_CREDIT,
   inventedBooks,
   writeContentFolder,
-} from './content/fixtures/invented-content.ts';
-import { startServeScript } from './fixtures/serve-script.ts';
-import { writeStandInProject } from './fixtures/stand-in-project.ts';
+} from '../test/unit/build/invented-content.ts';
+import { startServeScript } from '../test/unit/build/serve-script.ts';
+import { writeStandInProject } from '../test/unit/build/stand-in-project.ts';
+import { BuildFailure } from './build-failure.ts';
+import { buildSite } from './build-site.ts';
 import { BUILD_MARK } from './output-folder.ts';
 import type { BuildSettings } from './settings.ts';
 

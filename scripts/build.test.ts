@@ -16,7 +16,7 @@ import {
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
-import { startServeScript } from './fixtures/serve-script.ts';
+import { startServeScript } from '../test/unit/build/serve-script.ts';
 import { BUILD_MARK, writeBuildMark } from './output-folder.ts';
 import { contentDirSetting, ROOT } from './settings.ts';
 
@@ -233,7 +233,7 @@ describe.skipIf(!existsSync(CONTENT_DIR))('a build from damaged content', () => 
   });
 
   it('with a file swapped for a FIFO as it is opened refuses it and does not wait for a writer', () => {
-    const swap = join(ROOT, 'scripts/fixtures/fifo-at-open.ts');
+    const swap = join(ROOT, 'test/unit/build/fifo-at-open.ts');
     const run = runBuild({ HYMNARA_FIFO_AT_OPEN: 'book04.json' }, [swap]);
     expectRefused(run, 'book04.json: not a regular file');
   });
@@ -241,7 +241,7 @@ describe.skipIf(!existsSync(CONTENT_DIR))('a build from damaged content', () => 
 
 describe.skipIf(!existsSync(CONTENT_DIR))('a build that cannot write its site', () => {
   it('on a full disk names the file it was writing, and leaves the output folder as it was', () => {
-    const full = join(ROOT, 'scripts/fixtures/full-disk.ts');
+    const full = join(ROOT, 'test/unit/build/full-disk.ts');
     const run = runBuild({ HYMNARA_FULL_DISK_AT: 'scripts/books.js' }, [full]);
     expectRefused(run, 'scripts/books.js cannot be written (ENOSPC: no space left on device');
   });
@@ -266,7 +266,7 @@ describe.skipIf(!existsSync(CONTENT_DIR))('a build whose clean-up fails after th
   it('says the new site is in place and where the old one is left, exits 0, and later builds step around it or clear it', () => {
     mkdirSync(join(work, 'out', 'locked'));
     writeFileSync(join(work, 'out', 'locked', 'notes.txt'), 'kept');
-    const locked = [join(ROOT, 'scripts/fixtures/locked-folder.ts')];
+    const locked = [join(ROOT, 'test/unit/build/locked-folder.ts')];
     const first = runBuild({}, locked);
     expect(first.status).toBe(0);
     expect(first.stdout).toContain(`Hymnara built into ${join(work, 'out')}:`);
@@ -346,7 +346,7 @@ describe.skipIf(!existsSync(CONTENT_DIR))('a build killed between its two rename
       },
     ],
   ])('leaves two whole builds, and %s puts the new one in place', async (_name, next) => {
-    const killed = runBuild({}, [join(ROOT, 'scripts/fixtures/stop-at-swap.ts')]);
+    const killed = runBuild({}, [join(ROOT, 'test/unit/build/stop-at-swap.ts')]);
     expect(killed.signal).toBe('SIGKILL');
     expect(existsSync(join(work, 'out'))).toBe(false);
     expect(leftBeside()).toHaveLength(3);

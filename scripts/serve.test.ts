@@ -17,9 +17,9 @@ import { connect, createServer, type Socket } from 'node:net';
 import { tmpdir } from 'node:os';
 import { basename, dirname, join, resolve } from 'node:path';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { REBUILT_FILES } from '../test/unit/build/rebuild-site.ts';
+import { startServeScript } from '../test/unit/build/serve-script.ts';
 import { MOST_WAITING } from './answer-in-turn.ts';
-import { REBUILT_FILES } from './fixtures/rebuild-site.ts';
-import { startServeScript } from './fixtures/serve-script.ts';
 import { BUILD_MARK, writeBuildMark } from './output-folder.ts';
 import { type ServedDirectory, type ServeOptions, serveDirectory } from './serve.ts';
 
@@ -468,7 +468,7 @@ describe('serveDirectory', () => {
 });
 
 describe('a site rebuilt while it is served', () => {
-  const REBUILD = join(ROOT, 'scripts/fixtures/rebuild-site.ts');
+  const REBUILD = join(ROOT, 'test/unit/build/rebuild-site.ts');
   let outDir: string;
   let rebuilt: ServedDirectory;
 
@@ -511,7 +511,7 @@ describe('a site rebuilt while it is served', () => {
   });
 
   it('puts back the site a build killed between its two renames left beside it', async () => {
-    const killed = rebuild(32, 32, [join(ROOT, 'scripts/fixtures/stop-at-swap.ts')]);
+    const killed = rebuild(32, 32, [join(ROOT, 'test/unit/build/stop-at-swap.ts')]);
     expect(await ended(killed)).toBe('SIGKILL');
     expect(existsSync(outDir)).toBe(false);
     expect(await get('/', 'GET', rebuilt.port)).toMatchObject({ status: 200, body: 'build 32' });

@@ -4,11 +4,11 @@ import fc from 'fast-check';
 import { describe, expect, it } from 'vitest';
 import { BOOKS } from '../../books/collection.ts';
 import type { HymnRecord } from '../../books/hymn-records.ts';
+import { contentTexts, inventedBooks } from '../../test/unit/build/invented-content.ts';
 import { contentDirSetting } from '../settings.ts';
 import { formatBreach, reportLines } from './breach.ts';
 import { checkContentTexts } from './check-content.ts';
 import { bookFileName } from './content-files.ts';
-import { contentTexts, inventedBooks } from './fixtures/invented-content.ts';
 import { checkContentFolder } from './read-content.ts';
 
 const CONTENT_DIR = contentDirSetting();

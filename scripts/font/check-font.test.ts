@@ -1,9 +1,9 @@
 // @vitest-environment node
 import { existsSync } from 'node:fs';
 import { describe, expect, it } from 'vitest';
+import { contentTexts, inventedBooks } from '../../test/unit/build/invented-content.ts';
 import { formatBreach } from '../content/breach.ts';
 import { checkContentTexts, type HymnContent } from '../content/check-content.ts';
-import { contentTexts, inventedBooks } from '../content/fixtures/invented-content.ts';
 import { checkContentFolder } from '../content/read-content.ts';
 import { contentDirSetting, ROOT } from '../settings.ts';
 import { fontCoverageBreaches } from './check-font.ts';
