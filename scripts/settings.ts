@@ -71,7 +71,10 @@ export function parseBooks(text: string | undefined, setting = 'HYMNARA_BOOKS'):
   return ALL_BOOKS.filter((book) => chosen.has(book));
 }
 
-/** Parses a port: a whole decimal number from 0 (any free port) to 65535, else 8080. */
+/**
+ * Parses a port: a whole decimal number from 0 (any free port) to 65535; 8080 when none is set.
+ * Any other text throws, naming the setting, rather than serve on a port that no one asked for.
+ */
 export function parsePort(text: string | undefined, setting = 'PORT'): number {
   if (text === undefined) return DEFAULT_PORT;
   const port = Number(text);

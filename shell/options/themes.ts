@@ -1,8 +1,13 @@
 // The colour themes of the options card, as whole rule texts.
 //
-// Precedence: each theme names element kinds by their type selectors alone and stands after the
-// base look, so it wins wherever the base look names the same kind the same way, and loses
+// Precedence: a theme stands after the base look, and names the element kinds by their type
+// selectors, so it wins wherever the base look names the same kind the same way, and loses
 // wherever the base look reaches an element through a class or its place inside another element.
+// Two of its rules carry a class as well, and outweigh a class alone:
+// - the open choice box's field, `ui-choice.open ui-choice-field`, named as the base look names
+//   it, so it wins there as the others do;
+// - the marked entry, `ui-entry.selected`, which outweighs the base look's `.selected`: so it
+//   sets the background colour alone, the one thing a theme gives the marked entry.
 // What every theme must leave alone relies on that, so the base look has to reach it that way and
 // set there each property that a theme sets on the kind:
 // - the toolbar's buttons, through `ui-toolbar ui-button` (background-color, background-image,
@@ -11,7 +16,7 @@
 // - the bar's title, through `ui-navbar ui-title` (background-color, background-image, color,
 //   box-shadow, text-shadow);
 // - a focused button, through `ui-button.focus` (background-color, background-image, box-shadow);
-// - the selected entry's text, through `.selected` (color).
+// - the marked entry's text, through `.selected` (color), which a theme sets on `ui-entry` alone.
 // The page background is the body's, as in the base look.
 
 type Colour = string;

@@ -1,6 +1,6 @@
 // The five choice boxes of the options card, top to bottom, with their option texts.
 
-export interface ChoiceBoxSpec {
+export interface ChoiceBox {
   readonly name: string;
   readonly options: readonly string[];
   /** Whether a choice changes where the lines of text break, and so every card's height. */
@@ -9,7 +9,7 @@ export interface ChoiceBoxSpec {
 
 export const SIZES = ['Extra Small', 'Small', 'Medium', 'Large', 'Extra Large'] as const;
 
-export const CHOICE_BOXES: readonly ChoiceBoxSpec[] = [
+export const CHOICE_BOXES: readonly ChoiceBox[] = [
   {
     name: 'theme',
     options: ['Default', 'Black', 'Red', 'Green', 'Night Blue', 'Deep Red'],
@@ -24,8 +24,9 @@ export const CHOICE_BOXES: readonly ChoiceBoxSpec[] = [
 /** What a choice box's field shows before the first choice. */
 export const UNCHOSEN_TEXT = 'Select...';
 
-export function choiceBoxSpec(box: number): ChoiceBoxSpec {
-  const spec = CHOICE_BOXES[box];
-  if (!spec) throw new RangeError(`no choice box ${box}`);
-  return spec;
+/** The choice box at `box`, 0 the top one. */
+export function choiceBoxAt(box: number): ChoiceBox {
+  const choiceBox = CHOICE_BOXES[box];
+  if (!choiceBox) throw new RangeError(`no choice box ${box}`);
+  return choiceBox;
 }

@@ -17,7 +17,7 @@ import {
   LAST_POSITION,
   OPTIONS_ID,
 } from './card-ids.ts';
-import { CHOICE_BOXES, choiceBoxSpec, UNCHOSEN_TEXT } from './choice-boxes.ts';
+import { CHOICE_BOXES, choiceBoxAt, UNCHOSEN_TEXT } from './choice-boxes.ts';
 
 /** The controls of the two bars that full screen and the bounds hide. */
 export const BAR_CONTROLS = [
@@ -260,7 +260,7 @@ export class NavigationModel {
 
   /** A tap on a choice box's field opens or closes its list; the box takes the focus. */
   tapChoiceField(box: number): void {
-    choiceBoxSpec(box);
+    choiceBoxAt(box);
     const state = this.choiceState(box);
     const wasOpen = state.open;
     this.closeChoicesExcept(box);
@@ -269,15 +269,15 @@ export class NavigationModel {
 
   /** A tap on an entry of an open list: mark, shown text, closed list, then the style rule. */
   chooseOption(box: number, position: number): void {
-    const spec = choiceBoxSpec(box);
-    const text = spec.options[position];
-    if (text === undefined) throw new RangeError(`no option ${position} in ${spec.name}`);
+    const choiceBox = choiceBoxAt(box);
+    const text = choiceBox.options[position];
+    if (text === undefined) throw new RangeError(`no option ${position} in ${choiceBox.name}`);
     const state = this.choiceState(box);
     this.closeChoicesExcept(box);
     state.selected = position;
     state.shown = text;
     this.setOpen(box, false);
-    if (spec.reflows) this.reflowed();
+    if (choiceBox.reflows) this.reflowed();
   }
 
   /**

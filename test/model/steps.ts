@@ -2,7 +2,7 @@
 // replayed as it stands; which steps can be taken in a state; and what each does to the model.
 
 import { CONTENTS_ID, LAST_POSITION, OPTIONS_ID } from './card-ids.ts';
-import { CHOICE_BOXES } from './choice-boxes.ts';
+import { CHOICE_BOXES, choiceBoxAt } from './choice-boxes.ts';
 import type { NavigationModel } from './navigation-model.ts';
 
 /** A sequence is played by a finger or, through the framework's mapping, by the mouse. */
@@ -228,9 +228,7 @@ export function hymnOfPermille(model: NavigationModel, permille: number): string
 }
 
 export function optionOfPick(box: number, pick: number): number {
-  const spec = CHOICE_BOXES[box];
-  if (!spec) throw new RangeError(`no choice box ${box}`);
-  return pick % spec.options.length;
+  return pick % choiceBoxAt(box).options.length;
 }
 
 type TapOf<K extends TapStep['kind']> = Extract<TapStep, { kind: K }>;
