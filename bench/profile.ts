@@ -6,7 +6,7 @@ import { mkdirSync, writeFileSync } from 'node:fs';
 import { dirname, resolve } from 'node:path';
 import type { Browser } from 'playwright-core';
 import { serveDirectory } from '../scripts/serve.ts';
-import { launchBrowser } from '../test/browser/chromium.ts';
+import { launchBrowser } from '../test/page/chromium.ts';
 import { goBack, goToHymn, openBook, openContents } from './app-steps.ts';
 import { chooseTargets } from './first-build.ts';
 import { openPhonePage, type PhonePage } from './phone-page.ts';

@@ -1,12 +1,14 @@
 // `npm run bench`: the built app in Debian's Chromium with the CPU slowed four times, beside the
 // limits and the static reader, measured side by side in every run. Prints a table, writes
-// bench/results/latest.json, and exits 0 whether or not the budgets are met.
+// bench/results/latest.json, and exits 0 whether or not the budgets are met. It launches
+// Chromium and finds its way on the page as the browser tests do, through what test/page/ holds
+// for both.
 import { mkdtempSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import type { Browser } from 'playwright-core';
 import { type ServedDirectory, serveDirectory } from '../scripts/serve.ts';
-import { launchBrowser } from '../test/browser/chromium.ts';
+import { launchBrowser } from '../test/page/chromium.ts';
 import { ensureBuild } from './builds.ts';
 import { serveCached } from './cached-server.ts';
 import { addFigures, emptySamples, type Samples } from './figures.ts';

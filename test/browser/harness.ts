@@ -7,8 +7,8 @@ import type { Browser, BrowserContext, Page } from 'playwright-core';
 import { afterAll, afterEach, beforeAll, expect } from 'vitest';
 import { type ServedDirectory, serveDirectory } from '../../scripts/serve.ts';
 import { distDirSetting } from '../../scripts/settings.ts';
+import { launchBrowser } from '../page/chromium.ts';
 import { probeScript } from '../page/page-bundle.ts';
-import { launchBrowser } from './chromium.ts';
 
 /** The built site: HYMNARA_DIST, else the build's output folder (HYMNARA_OUT, else dist/). */
 export const DIST = distDirSetting();

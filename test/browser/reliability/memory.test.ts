@@ -12,8 +12,8 @@
 import { resolve } from 'node:path';
 import type { Browser, CDPSession, Page } from 'playwright-core';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { launchBrowser } from '../../page/chromium.ts';
 import { pageScript } from '../../page/page-bundle.ts';
-import { launchBrowser } from '../chromium.ts';
 import { type OpenedPage, openApp } from '../harness.ts';
 import type { WalkResult } from './collection-walk.ts';
 

@@ -26,7 +26,7 @@ import { readSettings } from '../../../scripts/settings.ts';
 import { allCardIds, cardIdsOfBuild } from '../../model/card-ids.ts';
 import { sequenceArbitrary } from '../../model/step-arbitrary.ts';
 import { describeStep, type Input, type Sequence, type Step } from '../../model/steps.ts';
-import { launchBrowser } from '../chromium.ts';
+import { launchBrowser } from '../../page/chromium.ts';
 import { PageDriver } from './page-driver.ts';
 import { emptyStats, type PlayStats, playSequence } from './sequence-player.ts';
 
