@@ -1,5 +1,6 @@
 // The bench's result: every figure with its samples, summary and budget, printed as a table and
-// written as JSON. Budgets are judged on the median over the runs and reported, never asserted.
+// written as JSON. Budgets are judged on the median over the runs and reported, never asserted;
+// a smoke run's few samples are no measurement, so its report judges none.
 import { mkdirSync, writeFileSync } from 'node:fs';
 import { dirname } from 'node:path';
 import { type Summary, summarise } from './stats.ts';
@@ -36,6 +37,9 @@ export class Report {
   /** Every sample as measured, for a closer look than the summaries give. */
   raw: unknown;
 
+  /** `judged` false: each figure keeps its budget, but none is said to meet it or miss it. */
+  constructor(readonly judged = true) {}
+
   add(
     id: string,
     label: string,
@@ -51,7 +55,8 @@ export class Report {
       unit,
       samples,
       summary,
-      ...(budget ? { budget, met: passes(summary.median, budget) } : {}),
+      ...(budget ? { budget } : {}),
+      ...(budget && this.judged ? { met: passes(summary.median, budget) } : {}),
       ...(note ? { note } : {}),
     };
     this.figures.push(figure);

@@ -1,8 +1,8 @@
 // `npm run bench`: the built app in Debian's Chromium with the CPU slowed four times, beside the
 // limits and the static reader, measured side by side in every run. Prints a table, writes
-// bench/results/latest.json, and exits 0 whether or not the budgets are met. It launches
-// Chromium and finds its way on the page as the browser tests do, through what test/page/ holds
-// for both.
+// bench/results/latest.json, and exits 0 whether or not the budgets are met (a smoke run judges
+// none). It launches Chromium and finds its way on the page as the browser tests do, through
+// what test/page/ holds for both.
 import { mkdtempSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
@@ -165,17 +165,23 @@ async function measure(
   report.raw = samples;
 }
 
+/** The report's last word on the budgets: none for a smoke run, which judges none. */
+function budgetVerdict(report: Report): string {
+  if (!report.judged) return 'a smoke run (BENCH_QUICK=1): no budget judged';
+  const missed = report.missed();
+  if (missed.length === 0) return 'every budget met';
+  return `budgets missed: ${missed.map((f) => f.id).join(', ')}`;
+}
+
 function printReport(report: Report): void {
   const { runs, walkRuns, cpuThrottle, viewport } = benchSettings;
+  const judging = report.judged ? 'budgets on the median' : 'a smoke run, budgets not judged';
   console.log(
     `Hymnara bench: ${runs} run(s) after a warm-up, ${walkRuns} walk run(s), CPU slowed ${cpuThrottle}×, ` +
-      `${viewport.width}×${viewport.height} @${viewport.deviceScaleFactor}x with touch; budgets on the median\n`,
+      `${viewport.width}×${viewport.height} @${viewport.deviceScaleFactor}x with touch; ${judging}\n`,
   );
   console.log(report.table());
-  const missed = report.missed();
-  console.log(
-    `\n${missed.length === 0 ? 'every budget met' : `budgets missed: ${missed.map((f) => f.id).join(', ')}`}`,
-  );
+  console.log(`\n${budgetVerdict(report)}`);
   for (const note of report.notes) console.log(`note: ${note}`);
   for (const problem of problems) console.log(`page problem: ${problem}`);
 }
@@ -195,7 +201,7 @@ async function main(): Promise<void> {
   const readerDir = join(pagesDir, 'reader');
   writeStaticReader(benchSettings.distDir, readerDir, readRecords(benchSettings.contentDir));
 
-  const report = new Report();
+  const report = new Report(!benchSettings.quick);
   const { sites, served } = await serveAll(benchSettings.distDir, oneBookDir, pagesDir, readerDir);
   let browser: Browser | undefined;
   try {
