@@ -10,7 +10,7 @@ import {
   tap,
 } from '../test/unit/shell-fixture.ts';
 import { NavigationBar } from './navigation-bar.ts';
-import { showCard } from './show-card.ts';
+import { showCard, showPlace } from './show-card.ts';
 import { App, state } from './state.ts';
 
 let shell: ShellFixture;
@@ -48,7 +48,7 @@ function run(steps: readonly Step[]): void {
     else if (step === 'back') tap(nav.buttons.back_top);
     else if (step === 'forward') tap(nav.buttons.scroll_top);
     else if (step === 'escape') stack.pop();
-    else showCard(step, String(step));
+    else showPlace(step);
   }
 }
 

@@ -8,7 +8,7 @@ import { pictureMarkup } from '../framework/markup.ts';
 import { TitleView } from '../framework/static-views.ts';
 import { addClass, removeClass, setClass } from '../framework/style.ts';
 import type { Control } from '../framework/types.ts';
-import { showCard } from './show-card.ts';
+import { showPlace } from './show-card.ts';
 import { FIRST_POSITION, state } from './state.ts';
 import { showToolbarLandmark } from './toolbar.ts';
 
@@ -88,16 +88,14 @@ export class NavigationBar extends NavBarContainer {
   /** Steps back one place in the reading sequence; at the first place it does nothing. */
   back_top(): void {
     if (state.current_stack > FIRST_POSITION) {
-      const target = state.current_stack - 1;
-      showCard(target, String(target));
+      showPlace(state.current_stack - 1);
     }
   }
 
   /** Steps on one place in the reading sequence; at the last place it does nothing. */
   scroll_top(): void {
     if (state.current_stack < LAST_HYMN_ID) {
-      const target = state.current_stack + 1;
-      showCard(target, String(target));
+      showPlace(state.current_stack + 1);
     }
   }
 

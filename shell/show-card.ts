@@ -12,3 +12,8 @@ export function showCard(position: number | string, id: string): void {
   const card = registry.get(id);
   App.stack?.push(card);
 }
+
+/** Shows the card of one place of the reading sequence: the place is the position, its text the id. */
+export function showPlace(place: number): void {
+  showCard(place, String(place));
+}
