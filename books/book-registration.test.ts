@@ -1,7 +1,8 @@
-import { afterEach, describe, expect, it, vi } from 'vitest';
+import { afterEach, beforeAll, describe, expect, it, vi } from 'vitest';
 import { registry } from '../framework/card-registry.ts';
 import { registerBook } from './book-registration.ts';
 import { BOOKS, type Book, hymnCount } from './collection.ts';
+import { connectHymnCards } from './hymn-card.ts';
 import { isParsed } from './hymn-records.ts';
 
 /** Invented records for every card id of a book. */
@@ -16,6 +17,10 @@ function inventedJson(book: Book): string {
 
 const idsFrom = (book: Book) =>
   Array.from({ length: hymnCount(book) }, (_, at) => String(book.firstId + at));
+
+beforeAll(() => {
+  connectHymnCards({ handles: { btn_prev: undefined, btn_next: undefined }, showPlace: () => {} });
+});
 
 afterEach(() => vi.restoreAllMocks());
 

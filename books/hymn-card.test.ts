@@ -1,10 +1,10 @@
-import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
 import { Button } from '../framework/button.ts';
 import { registry } from '../framework/card-registry.ts';
-import type { CardStack } from '../framework/card-stack.ts';
 import type { CardLike } from '../framework/types.ts';
-import { App, state } from '../shell/state.ts';
-import { hymnCard, hymnCardFactory } from './hymn-card.ts';
+import { registerBook } from './book-registration.ts';
+import { BOOKS, hymnCount } from './collection.ts';
+import { connectHymnCards, type HymnCardPage, hymnCard, hymnCardFactory } from './hymn-card.ts';
 import type { HymnRecord } from './hymn-records.ts';
 import { provideBook } from './hymn-records.ts';
 
@@ -20,31 +20,17 @@ function record(id: number): HymnRecord {
 const kindsOf = (el: Element) => [...el.children].map((child) => child.localName);
 const rowOf = (card: CardLike) => card.el.querySelector('ui-row') as HTMLElement;
 const buttonsOf = (card: CardLike) => [...rowOf(card).children] as HTMLElement[];
+const buttonOf = (card: CardLike, label: string) =>
+  buttonsOf(card).find((button) => button.textContent === label);
 
-type Call = readonly [step: string, detail: unknown, position: unknown];
-
-/** Records every request and push, with the navigation position seen at that moment. */
-function recordNavigation(): Call[] {
-  const calls: Call[] = [];
-  const target = { title: 'target' } as CardLike;
-  vi.spyOn(registry, 'get').mockImplementation((id) => {
-    calls.push(['get', id, state.current_stack]);
-    return target;
-  });
-  const push = (card: CardLike) => calls.push(['push', card.title, state.current_stack]);
-  App.stack = { push } as unknown as CardStack;
-  return calls;
-}
+/** The page the hymn cards are handed in these tests: its handles, and the places stepped to. */
+let handles: HymnCardPage['handles'];
+let steps: number[];
 
 beforeEach(() => {
-  state.current_stack = 7;
-  state.btn_prev = undefined;
-  state.btn_next = undefined;
-});
-
-afterEach(() => {
-  vi.restoreAllMocks();
-  App.stack = undefined;
+  handles = { btn_prev: undefined, btn_next: undefined };
+  steps = [];
+  connectHymnCards({ handles, showPlace: (place) => steps.push(place) });
 });
 
 describe('the hymn card form', () => {
@@ -73,88 +59,107 @@ describe('the hymn card form', () => {
     expect(buttonsOf(card).map((button) => button.textContent)).toEqual(['Previous', 'Next']);
     expect(previous?.className).toBe('prev');
     expect(next?.className).toBe('');
-    expect(state.btn_prev?.el).toBe(previous);
-    expect(state.btn_next?.el).toBe(next);
-    const calls = recordNavigation();
-    state.btn_prev?.onSelect.raise('Previous');
-    state.btn_next?.onSelect.raise('Next');
-    expect(calls.filter(([step]) => step === 'get').map(([, id]) => id)).toEqual(['499', '501']);
+    expect(handles.btn_prev?.el).toBe(previous);
+    expect(handles.btn_next?.el).toBe(next);
+    handles.btn_prev?.onSelect.raise('Previous');
+    handles.btn_next?.onSelect.raise('Next');
+    expect(steps).toEqual([499, 501]);
   });
 
   it('card 1030 has "Previous" alone and leaves btn_next as it was', () => {
     const earlier = new Button('Next');
-    state.btn_next = earlier;
+    handles.btn_next = earlier;
 
     const card = hymnCard(record(1030));
 
     expect(buttonsOf(card).map((button) => button.textContent)).toEqual(['Previous']);
     expect(buttonsOf(card)[0]?.className).toBe('prev');
-    expect(state.btn_prev?.el).toBe(buttonsOf(card)[0]);
-    expect(state.btn_next).toBe(earlier);
-    const calls = recordNavigation();
+    expect(handles.btn_prev?.el).toBe(buttonsOf(card)[0]);
+    expect(handles.btn_next).toBe(earlier);
     earlier.onSelect.raise('Next');
-    expect(calls).toEqual([]);
+    expect(steps).toEqual([]);
   });
 
-  it('building touches neither the position nor the card stack', () => {
-    const calls = recordNavigation();
+  it('building takes no step', () => {
     hymnCard(record(500));
-    expect(state.current_stack).toBe(7);
-    expect(calls).toEqual([]);
+    expect(steps).toEqual([]);
+  });
+
+  it('is built only once the shell has handed the hymn cards their page', async () => {
+    vi.resetModules();
+    const { hymnCard: unconnected } = await import('./hymn-card.ts');
+    expect(() => unconnected(record(500))).toThrow('before the shell connected');
   });
 });
 
 describe('stepping from a hymn card', () => {
+  // Invented records for every book, registered as the book scripts register theirs.
+  beforeAll(() => {
+    for (const book of BOOKS) {
+      const records = Array.from({ length: hymnCount(book) }, (_, at) => record(book.firstId + at));
+      registerBook(book.number, JSON.stringify(records));
+    }
+  });
+
+  /** The last card of each book and the first of the next, as the reading sequence has them. */
+  const BOOK_BOUNDARIES: readonly (readonly [last: number, first: number])[] = [
+    [193, 194],
+    [236, 237],
+    [298, 299],
+    [356, 357],
+    [443, 444],
+    [518, 519],
+    [622, 623],
+    [725, 726],
+    [839, 840],
+  ];
+
   it.each([
-    { id: 500, button: 0, target: 499 },
-    { id: 500, button: 1, target: 501 },
-    { id: 3, button: 0, target: 2 },
-    { id: 1029, button: 1, target: 1030 },
-    { id: 1030, button: 0, target: 1029 },
-  ])(
-    'button $button of card $id: position $target (a number), then request, then push',
-    ({ id, button, target }) => {
-      const card = hymnCard(record(id));
-      const calls = recordNavigation();
+    { id: 500, label: 'Previous', target: 499 },
+    { id: 500, label: 'Next', target: 501 },
+    { id: 3, label: 'Previous', target: 2 },
+    { id: 1029, label: 'Next', target: 1030 },
+    { id: 1030, label: 'Previous', target: 1029 },
+    ...BOOK_BOUNDARIES.flatMap(([last, first]) => [
+      { id: last, label: 'Next', target: first },
+      { id: first, label: 'Previous', target: last },
+    ]),
+  ])('"$label" on card $id steps to place $target', ({ id, label, target }) => {
+    const card = registry.get(String(id));
+    expect(card.el.querySelector('ui-title')?.innerHTML).toBe(record(id).title);
 
-      buttonsOf(card)[button]?.click();
+    buttonOf(card, label)?.click();
 
-      expect(calls).toEqual([
-        ['get', String(target), target],
-        ['push', 'target', target],
-      ]);
-      expect(typeof state.current_stack).toBe('number');
-    },
-  );
+    expect(steps).toEqual([target]);
+  });
 
   it("steps from the card's own id after later cards have taken the handles", () => {
     const first = hymnCard(record(500));
     hymnCard(record(700));
     hymnCard(record(1030));
-    const calls = recordNavigation();
 
-    buttonsOf(first)[1]?.click();
-    buttonsOf(first)[0]?.click();
+    buttonOf(first, 'Next')?.click();
+    buttonOf(first, 'Previous')?.click();
 
-    expect(calls.filter(([step]) => step === 'get').map(([, id]) => id)).toEqual(['501', '499']);
+    expect(steps).toEqual([501, 499]);
   });
 
-  it('builds the target on its first request inside the handler, before the push', () => {
-    const log: string[] = [];
-    registry.register('601', () => {
-      log.push(`build at ${state.current_stack}`);
-      return hymnCard(record(601));
+  it('steps from its own id when the step builds the target, which takes the handles', () => {
+    connectHymnCards({
+      handles,
+      showPlace: (place) => {
+        steps.push(place);
+        hymnCard(record(place));
+      },
     });
-    App.stack = {
-      push: (card: CardLike) => log.push(`push ${card.title}`),
-    } as unknown as CardStack;
     const card = hymnCard(record(600));
-    const ownNext = state.btn_next;
+    const ownNext = handles.btn_next;
 
-    buttonsOf(card)[1]?.click();
+    buttonOf(card, 'Next')?.click();
+    expect(handles.btn_next).not.toBe(ownNext);
+    buttonOf(card, 'Next')?.click();
 
-    expect(log).toEqual(['build at 601', 'push Hymnara']);
-    expect(state.btn_next).not.toBe(ownNext);
+    expect(steps).toEqual([601, 601]);
   });
 });
 

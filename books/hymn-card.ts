@@ -5,16 +5,32 @@ import { Row } from '../framework/containers.ts';
 import { Divider, MarkupBlock, TitleView } from '../framework/static-views.ts';
 import { setClass } from '../framework/style.ts';
 import type { CardFactory } from '../framework/types.ts';
-import { showCard } from '../shell/show-card.ts';
-import { state } from '../shell/state.ts';
 import { LAST_HYMN_ID } from './collection.ts';
 import { type HymnRecord, recordOf } from './hymn-records.ts';
 
 const HYMN_CARD_TITLE = 'Hymnara';
 
-/** Shows the card of one place in the reading sequence, its id the place's decimal text. */
-function stepTo(target: number): void {
-  showCard(target, String(target));
+/**
+ * What the hymn cards take from the page they are shown on. The shell owns both and hands them
+ * over as it starts, so that the books name nothing of the shell.
+ */
+export interface HymnCardPage {
+  /** The page-wide handles the factory assigns the buttons of the card it builds to. */
+  readonly handles: { btn_prev: Button | undefined; btn_next: Button | undefined };
+  /** Sets the navigation position to a place of the reading sequence, then shows its card. */
+  readonly showPlace: (place: number) => void;
+}
+
+let page: HymnCardPage | undefined;
+
+/** Hands the hymn cards their page; the shell does so once, before any book's script runs. */
+export function connectHymnCards(to: HymnCardPage): void {
+  page = to;
+}
+
+function connectedPage(): HymnCardPage {
+  if (!page) throw new Error('a hymn card was built before the shell connected the hymn cards');
+  return page;
 }
 
 /**
@@ -24,6 +40,7 @@ function stepTo(target: number): void {
  * their handlers; the last card leaves `btn_next` as it was.
  */
 export function hymnCard(record: HymnRecord): Card {
+  const { handles, showPlace } = connectedPage();
   const id = record.id;
   const hasNext = id < LAST_HYMN_ID;
   const content = [
@@ -35,11 +52,11 @@ export function hymnCard(record: HymnRecord): Card {
 
   const previous = new Button('Previous');
   setClass(previous, 'prev');
-  state.btn_prev = previous;
+  handles.btn_prev = previous;
   const buttons = [previous];
   if (hasNext) {
-    state.btn_next = new Button('Next');
-    buttons.push(state.btn_next);
+    handles.btn_next = new Button('Next');
+    buttons.push(handles.btn_next);
   }
 
   const card = new Card([...content, new Row(buttons)]);
@@ -47,8 +64,8 @@ export function hymnCard(record: HymnRecord): Card {
 
   // The handlers step from this card's own id, never from the handles, which the next card's
   // factory (possibly run inside one of these handlers) overwrites.
-  state.btn_prev.onSelect.subscribe(() => stepTo(id - 1));
-  if (hasNext) state.btn_next?.onSelect.subscribe(() => stepTo(id + 1));
+  handles.btn_prev.onSelect.subscribe(() => showPlace(id - 1));
+  if (hasNext) handles.btn_next?.onSelect.subscribe(() => showPlace(id + 1));
   return card;
 }
 

@@ -1,18 +1,17 @@
-// The imports between the app's folders, held to the picture in ARCHITECTURE.md: framework/
-// imports only itself; shell/ takes from books/ only the book table and the records store, which
-// import nothing else of the app; books/ takes from shell/ only the road of a tap and the state.
+// The imports between the app's folders, held to the picture in ARCHITECTURE.md: the folders are
+// layers, framework/ at the bottom, then books/, then shell/, and a module imports only from its
+// own folder and the folders below it.
 import { readdirSync, readFileSync } from 'node:fs';
 import { dirname, join, relative, sep } from 'node:path';
 import { describe, expect, it } from 'vitest';
 
 const ROOT = join(import.meta.dirname, '..');
-const FOLDERS = ['framework', 'shell', 'books'] as const;
-const BOOK_DATA = ['books/collection.ts', 'books/hymn-records.ts'];
-const SHELL_ROAD = ['shell/show-card.ts', 'shell/state.ts'];
+/** Bottom to top. */
+const LAYERS = ['framework', 'books', 'shell'] as const;
 
 /** The app's modules (no tests), by path from the root. */
 function appModules(): string[] {
-  return FOLDERS.flatMap((folder) =>
+  return LAYERS.flatMap((folder) =>
     readdirSync(join(ROOT, folder), { recursive: true, encoding: 'utf8' })
       .map((name) => `${folder}/${name.split(sep).join('/')}`)
       .filter((path) => path.endsWith('.ts') && !path.endsWith('.test.ts')),
@@ -30,22 +29,18 @@ function importsOf(path: string): string[] {
   );
 }
 
-const folderOf = (path: string) => path.split('/')[0];
+/** A module's layer, from 0 at the bottom; outside the app's folders, none. */
+const layerOf = (path: string) => LAYERS.indexOf(path.split('/')[0] as (typeof LAYERS)[number]);
 
-/** Which imports across folders a module may make. */
 function allowed(from: string, to: string): boolean {
-  if (folderOf(from) === folderOf(to)) return !BOOK_DATA.includes(from) || BOOK_DATA.includes(to);
-  if (folderOf(from) === 'framework') return false;
-  if (folderOf(to) === 'framework') return !BOOK_DATA.includes(from);
-  if (folderOf(from) === 'shell') return BOOK_DATA.includes(to);
-  return !BOOK_DATA.includes(from) && SHELL_ROAD.includes(to);
+  return layerOf(to) >= 0 && layerOf(to) <= layerOf(from);
 }
 
 describe('the imports between framework/, shell/ and books/', () => {
-  it('follow the picture in ARCHITECTURE.md', () => {
-    // The two arrows across the folders are read from the sources, multi-line imports included.
-    expect(importsOf('books/hymn-card.ts')).toContain('shell/show-card.ts');
+  it('run down the layers only', () => {
+    // The imports are read from the sources, multi-line ones included.
     expect(importsOf('shell/book-menu.ts')).toContain('books/hymn-records.ts');
+    expect(importsOf('books/hymn-card.ts')).toContain('framework/static-views.ts');
     const crossings = appModules().flatMap((from) =>
       importsOf(from)
         .filter((to) => !allowed(from, to))
@@ -55,11 +50,11 @@ describe('the imports between framework/, shell/ and books/', () => {
   });
 
   it.each([
+    ['framework/card.ts', 'books/collection.ts'],
     ['framework/card.ts', 'shell/state.ts'],
-    ['shell/contents-card.ts', 'books/hymn-card.ts'],
-    ['books/hymn-card.ts', 'shell/navigation-bar.ts'],
+    ['books/hymn-card.ts', 'shell/show-card.ts'],
     ['books/hymn-records.ts', 'shell/state.ts'],
-    ['books/collection.ts', 'framework/card.ts'],
+    ['shell/app.ts', 'test/page/probe.ts'],
   ])('refuses %s -> %s', (from, to) => {
     expect(allowed(from, to)).toBe(false);
   });

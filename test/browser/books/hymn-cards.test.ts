@@ -181,9 +181,14 @@ describe('cards built on the first request and kept', () => {
     await openHymn(app, 240);
     const first = await app.page.evaluate(() => {
       const probe = window.hymnaraProbe;
-      return { nextBuilt: probe.registry().isBuilt('241'), depth: window.App.stack.depth };
+      const handles = [window.btn_prev, window.btn_next].map((button) => button?.el);
+      return {
+        nextBuilt: probe.registry().isBuilt('241'),
+        depth: window.App.stack.depth,
+        handlesAreItsButtons: handles.every((el, at) => el === probe.rowButtons(probe.top())[at]),
+      };
     });
-    expect(first.nextBuilt).toBe(false);
+    expect(first).toMatchObject({ nextBuilt: false, handlesAreItsButtons: true });
 
     await tap(app.page, { button: 'next' });
     await settle(app.page);
