@@ -20,7 +20,7 @@ export const BOOKS: readonly Book[] = [
 ];
 
 /** The last hymn's card id, which is the last place of the reading sequence too. */
-export const LAST_HYMN_ID = 1030;
+export const LAST_HYMN_ID = Math.max(...BOOKS.map((book) => book.lastId));
 
 export function hymnCount(book: Book): number {
   return book.lastId - book.firstId + 1;
