@@ -19,15 +19,9 @@ class HeldTransition implements Transition {
   readonly calls: string[] = [];
   private running: { leftBehind: HTMLElement; ended: () => void } | undefined;
 
-  push(
-    _stage: HTMLElement,
-    incoming: HTMLElement,
-    outgoing: HTMLElement | undefined,
-    ended: () => void,
-  ): void {
-    this.calls.push(`push ${incoming.id} over ${outgoing?.id}`);
-    if (outgoing) this.running = { leftBehind: outgoing, ended };
-    else ended();
+  push(_stage: HTMLElement, incoming: HTMLElement, outgoing: HTMLElement, ended: () => void): void {
+    this.calls.push(`push ${incoming.id} over ${outgoing.id}`);
+    this.running = { leftBehind: outgoing, ended };
   }
 
   pop(_stage: HTMLElement, outgoing: HTMLElement, uncovered: HTMLElement, ended: () => void): void {

@@ -5,10 +5,10 @@ export class ImmediateTransition implements Transition {
   push(
     _stage: HTMLElement,
     _incoming: HTMLElement,
-    outgoing: HTMLElement | undefined,
+    outgoing: HTMLElement,
     ended: () => void,
   ): void {
-    outgoing?.remove();
+    outgoing.remove();
     ended();
   }
 

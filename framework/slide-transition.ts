@@ -40,22 +40,11 @@ export class SlideTransition implements Transition {
     }).observe(stage);
   }
 
-  push(
-    stage: HTMLElement,
-    incoming: HTMLElement,
-    outgoing: HTMLElement | undefined,
-    ended: () => void,
-  ): void {
-    this.finish();
-    if (!outgoing) {
-      ended();
-      return;
-    }
+  push(stage: HTMLElement, incoming: HTMLElement, outgoing: HTMLElement, ended: () => void): void {
     this.slide(incoming, SLIDE_IN_CLASS, this.visibleHeight(stage), 0, outgoing, ended);
   }
 
   pop(stage: HTMLElement, outgoing: HTMLElement, _uncovered: HTMLElement, ended: () => void): void {
-    this.finish();
     this.slide(outgoing, SLIDE_OUT_CLASS, 0, this.visibleHeight(stage), outgoing, ended);
   }
 

@@ -30,22 +30,18 @@ export interface Transition {
   /** Called once, by the card stack when it is made, with the element its cards stand in. */
   attach?(stage: HTMLElement): void;
   /**
-   * Called on a push: `incoming` is already in the stage; `outgoing` (if any) is still shown.
-   * Calls `ended` once, when the change is over and `incoming` alone stands in the stage: when
-   * its slide ends, on `finish()`, or before it returns when there is nothing to slide.
+   * Called on a push onto a card, with no change running: the card stack has called `finish()`
+   * first. `incoming` is already in the stage; `outgoing` is still shown. Calls `ended` once,
+   * when the change is over and `incoming` alone stands in the stage: when its slide ends, on
+   * `finish()`, or before it returns when there is nothing to slide.
    */
-  push(
-    stage: HTMLElement,
-    incoming: HTMLElement,
-    outgoing: HTMLElement | undefined,
-    ended: () => void,
-  ): void;
+  push(stage: HTMLElement, incoming: HTMLElement, outgoing: HTMLElement, ended: () => void): void;
   /**
-   * Called on a pop: `uncovered` is already in the stage, behind `outgoing`. Calls `ended` once,
-   * as a push does, when `uncovered` alone stands in the stage.
+   * Called on a pop, as a push is: `uncovered` is already in the stage, behind `outgoing`. Calls
+   * `ended` once, as a push does, when `uncovered` alone stands in the stage.
    */
   pop(stage: HTMLElement, outgoing: HTMLElement, uncovered: HTMLElement, ended: () => void): void;
-  /** Called before any new push or pop: ends a running transition at once, calling its `ended`. */
+  /** Called by the card stack before any new push or pop: ends a running change at once. */
   finish(): void;
 }
 
