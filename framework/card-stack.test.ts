@@ -69,13 +69,6 @@ function focused(): string {
   return el === document.body ? 'nothing' : `${el?.localName} ${el?.textContent}`;
 }
 
-/** The ids of the cards on top at each end of a change of cards the stack announces. */
-function endsOf(stack: CardStack): string[] {
-  const ends: string[] = [];
-  stack.onChangeEnd.subscribe((top) => ends.push(top.el.id));
-  return ends;
-}
-
 function mounted(stack: CardStack): CardStack {
   document.body.replaceChildren(stack.el);
   return stack;
@@ -220,36 +213,6 @@ describe('CardStack', () => {
       'finish',
     ]);
   });
-
-  it.each([
-    ['at once', () => new ImmediateTransition()],
-    ['when the transition is finished', () => new HeldTransition()],
-  ])('announces the end of each change once, after its own notification: %s', (_, made) => {
-    const transition = made();
-    const stack = mounted(new CardStack({ transition }));
-    const seen: string[] = [];
-    stack.onPush.subscribe((top) => seen.push(`push ${top.el.id}`));
-    stack.onPop.subscribe((popped) => seen.push(`pop ${popped?.el.id ?? '-'}`));
-    stack.onChangeEnd.subscribe((top) =>
-      seen.push(`end ${top.el.id}, top ${stack.top?.el.id}, stage ${shown(stack)}`),
-    );
-    stack.push(a);
-    stack.push(b);
-    stack.push(b);
-    stack.pop();
-    transition.finish();
-    transition.finish();
-    stack.pop();
-    expect(seen).toEqual([
-      'push a',
-      'end a, top a, stage a',
-      'push b',
-      'end b, top b, stage b',
-      'pop b',
-      'end a, top a, stage a',
-      'pop -',
-    ]);
-  });
 });
 
 describe('CardStack with the slide transition', () => {
@@ -290,19 +253,15 @@ describe('CardStack with the slide transition', () => {
     const [x, y, z] = [slidingCard('x'), slidingCard('y'), slidingCard('z')];
     const slide = new SlideTransition();
     const stack = mounted(new CardStack({ transition: slide }));
-    const ends = endsOf(stack);
     stack.push(x);
     stack.push(y);
     expect(classesOf(stack)).toEqual(['x:', `y:${SLIDE_IN_CLASS}`]);
     stack.push(z);
     expect(classesOf(stack)).toEqual(['y:', `z:${SLIDE_IN_CLASS}`]);
     stack.pop();
-    expect([classesOf(stack), ends]).toEqual([
-      ['y:', `z:${SLIDE_OUT_CLASS}`],
-      ['x', 'y', 'z'],
-    ]);
+    expect(classesOf(stack)).toEqual(['y:', `z:${SLIDE_OUT_CLASS}`]);
     slide.finish();
-    expect([classesOf(stack), ends]).toEqual([['y:'], ['x', 'y', 'z', 'y']]);
+    expect(classesOf(stack)).toEqual(['y:']);
     for (const each of [x, y, z]) {
       expect(each.el.querySelector('ui-button')?.className).toBe('prev');
       expect(each.el.getAnimations().filter((run) => run.playState === 'running')).toEqual([]);
@@ -311,13 +270,12 @@ describe('CardStack with the slide transition', () => {
 
   it('takes the card left behind out of the page when the slide ends by itself', async () => {
     const stack = mounted(new CardStack({ transition: new SlideTransition() }));
-    const ends = endsOf(stack);
     stack.push(card('a'));
     stack.push(card('b'));
     const [running] = stack.top?.el.getAnimations() ?? [];
-    expect(ends).toEqual(['a']);
+    expect(classesOf(stack)).toEqual(['a:', `b:${SLIDE_IN_CLASS}`]);
     await running?.finished;
-    expect([classesOf(stack), ends]).toEqual([['b:'], ['a', 'b']]);
+    expect(classesOf(stack)).toEqual(['b:']);
   });
   /** A resize observer that reports only when told to, as the browser does after its layout. */
   class ReportingObserver {

@@ -40,12 +40,6 @@ export class CardStack extends BaseControl {
   readonly onPush = new Notification<CardLike, CardStack>(this);
   /** Raised after every pop, with the popped card; with none after a pop at the bottom. */
   readonly onPop = new Notification<CardLike | undefined, CardStack>(this);
-  /**
-   * Raised once for each push or pop that changed the top, after its own notification, when the
-   * change of cards has ended: from then on the card on top, passed with it, stands alone in
-   * the stage. That is at the end of the slide, or at once where nothing slides.
-   */
-  readonly onChangeEnd = new Notification<CardLike, CardStack>(this);
   readonly scroller = new TouchScroller();
   private readonly transition: Transition;
   private readonly entries: Entry[] = [];
@@ -92,17 +86,10 @@ export class CardStack extends BaseControl {
     this.entries.push({ card, offset: 0, anchor: undefined, focus: undefined });
     this.stage.appendChild(card.el);
     this.scroller.show(card.el, 0);
-    if (!covered || !release) {
-      this.onPush.raise(card);
-      this.onChangeEnd.raise(card);
-      return;
-    }
-    this.change(
-      card,
-      release,
-      (ended) => this.transition.push(this.stage, card.el, covered.card.el, ended),
-      () => this.onPush.raise(card),
-    );
+    // The first card shows at once; over another, the transition runs the change and, at its
+    // end, has the covered card let go.
+    if (covered && release) this.transition.push(this.stage, card.el, covered.card.el, release);
+    this.onPush.raise(card);
   }
 
   /** Drops the top entry, never the first, and shows the card below at its offset. */
@@ -120,12 +107,8 @@ export class CardStack extends BaseControl {
     const [leaving, shown] = [popped.card.el, uncovered.card.el];
     this.stage.insertBefore(shown, leaving);
     this.scroller.show(shown, uncovered.offset, uncovered.anchor);
-    this.change(
-      uncovered.card,
-      release,
-      (ended) => this.transition.pop(this.stage, leaving, shown, ended),
-      () => this.onPop.raise(popped.card),
-    );
+    this.transition.pop(this.stage, leaving, shown, release);
+    this.onPop.raise(popped.card);
   }
 
   /** Keeps what `covered` is shown again with, and lets it go for `pushed`; before the change. */
@@ -135,32 +118,6 @@ export class CardStack extends BaseControl {
     covered.anchor = this.scroller.anchor;
     covered.focus = this.stackFocus.keptFor(covered.card);
     return this.stackFocus.pushing(covered.card, pushed);
-  }
-
-  /**
-   * Hands a change of cards to the transition (`start`) and raises its notification
-   * (`announce`); its end, however soon the transition reports it, is announced after that.
-   */
-  private change(
-    top: CardLike,
-    release: () => void,
-    start: (ended: () => void) => void,
-    announce: () => void,
-  ): void {
-    let announced = false;
-    let ended = false;
-    const end = (): void => {
-      release();
-      this.onChangeEnd.raise(top);
-    };
-    start(() => {
-      if (ended) return;
-      ended = true;
-      if (announced) end();
-    });
-    announce();
-    announced = true;
-    if (ended) end();
   }
 
   private scrollByKey(event: KeyboardEvent): void {
