@@ -3,7 +3,7 @@ import { registry } from '../framework/card-registry.ts';
 import { registerBook } from './book-registration.ts';
 import { BOOKS, type Book, hymnCount } from './collection.ts';
 import { connectHymnCards } from './hymn-card.ts';
-import { isParsed } from './hymn-records.ts';
+import { parsedBooks } from './hymn-records.ts';
 
 /** Invented records for every card id of a book. */
 function inventedJson(book: Book): string {
@@ -31,14 +31,14 @@ describe('registerBook', () => {
       const json = inventedJson(book);
       const register = vi.spyOn(registry, 'register');
       const parse = vi.spyOn(JSON, 'parse');
-      const builtBefore = registry.builtCount;
+      const builtBefore = registry.contents().built.size;
 
       registerBook(book.number, json);
 
       expect(register.mock.calls.map(([id]) => id)).toEqual(idsFrom(book));
       expect(parse).not.toHaveBeenCalled();
-      expect(isParsed(book.number)).toBe(false);
-      expect(registry.builtCount).toBe(builtBefore);
+      expect(parsedBooks()).not.toContain(book.number);
+      expect(registry.contents().built.size).toBe(builtBefore);
     },
   );
 
@@ -46,19 +46,22 @@ describe('registerBook', () => {
     const book = BOOKS[4] as Book;
     registerBook(book.number, inventedJson(book));
     const parse = vi.spyOn(JSON, 'parse');
-    const builtBefore = registry.builtCount;
+    const builtBefore = [...registry.contents().built.keys()];
 
     const last = registry.get(book.lastId);
     const first = registry.get(String(book.firstId));
 
     expect(parse).toHaveBeenCalledTimes(1);
-    expect(isParsed(book.number)).toBe(true);
-    expect(registry.builtCount).toBe(builtBefore + 2);
+    expect(parsedBooks()).toContain(book.number);
+    expect([...registry.contents().built.keys()]).toEqual([
+      ...builtBefore,
+      String(book.lastId),
+      String(book.firstId),
+    ]);
     expect(last.el.querySelector('ui-title')?.textContent).toBe(
       `HYMN ${hymnCount(book)}. Invented.`,
     );
     expect(first.el.querySelector('ui-title')?.textContent).toBe('HYMN 1. Invented.');
-    expect(registry.isBuilt(book.firstId + 1)).toBe(false);
   });
 
   it('together the ten books register every id from 3 to 1030 exactly once', () => {

@@ -32,9 +32,12 @@ export function recordsOf(book: number): readonly HymnRecord[] {
   return content.records;
 }
 
-/** Whether a book's records have been parsed yet. */
-export function isParsed(book: number): boolean {
-  return books.get(book)?.records !== undefined;
+/** The books whose records have been parsed, ascending: for the page's inspection alone. */
+export function parsedBooks(): number[] {
+  return [...books]
+    .filter(([, content]) => content.records !== undefined)
+    .map(([book]) => book)
+    .sort((a, b) => a - b);
 }
 
 /** The record of one hymn card id, or undefined when its book's script is absent. */

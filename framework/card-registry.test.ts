@@ -12,16 +12,13 @@ describe('CardRegistry', () => {
     const registry = new CardRegistry();
     const factory = vi.fn(titled('Contents'));
     registry.register('2', factory);
-    expect([factory.mock.calls.length, registry.isBuilt('2'), registry.builtCount]).toEqual([
-      0,
-      false,
-      0,
-    ]);
+    expect(factory.mock.calls).toEqual([]);
+    expect(registry.contents()).toEqual({ registered: ['2'], built: new Map() });
     const first = registry.get('2');
     const again = registry.get('2');
     expect(again).toBe(first);
     expect(factory.mock.calls).toEqual([['2']]);
-    expect([registry.isBuilt('2'), registry.builtCount]).toEqual([true, 1]);
+    expect(registry.contents().built).toEqual(new Map([['2', first]]));
   });
 
   it.each<[CardId, CardId]>([
@@ -32,8 +29,8 @@ describe('CardRegistry', () => {
     const registry = new CardRegistry();
     const factory = vi.fn(titled('Hymnara'));
     registry.register(registeredAs, factory);
-    expect(registry.has(requestedAs)).toBe(true);
     expect(registry.get(requestedAs)).toBe(registry.get(registeredAs));
+    expect([...registry.contents().built.keys()]).toEqual([String(registeredAs)]);
     expect(factory.mock.calls).toEqual([[String(registeredAs)]]);
   });
 
@@ -49,11 +46,7 @@ describe('CardRegistry', () => {
       expect(view.el.firstElementChild?.tagName).toBe('UI-MARKUP');
       expect(view.el.textContent).toBe('View not found: 105');
     }
-    expect([registry.has(105), registry.isBuilt(105), registry.builtCount]).toEqual([
-      false,
-      false,
-      0,
-    ]);
+    expect(registry.contents()).toEqual({ registered: [], built: new Map() });
   });
 
   it('shows an unknown id as text, not as markup', () => {
@@ -76,9 +69,8 @@ describe('CardRegistry', () => {
     const replaced = registry.get('b1');
     registry.register(1, titled('home'));
     registry.register('b1', titled('newer'));
-    expect(registry.isBuilt('b1')).toBe(false);
+    expect(registry.contents()).toEqual({ registered: ['b1', '1'], built: new Map() });
     const rebuilt = registry.get('b1');
     expect([rebuilt === replaced, rebuilt.title]).toEqual([false, 'newer']);
-    expect(registry.isBuilt(1)).toBe(false);
   });
 });

@@ -15,6 +15,11 @@ function notFoundView(id: CardId): Card {
   return plainView(`View not found: ${escapeMarkup(keyOf(id))}`);
 }
 
+export interface RegistryContents {
+  readonly registered: readonly string[];
+  readonly built: ReadonlyMap<string, CardLike>;
+}
+
 /**
  * Card factories by card id. A card is built on the first request for its id and kept; every
  * later request returns that same card with its state.
@@ -44,16 +49,12 @@ export class CardRegistry {
     return card;
   }
 
-  has(id: CardId): boolean {
-    return this.factories.has(keyOf(id));
-  }
-
-  isBuilt(id: CardId): boolean {
-    return this.built.has(keyOf(id));
-  }
-
-  get builtCount(): number {
-    return this.built.size;
+  /**
+   * What it holds: every id it has a factory for, in the order first registered, and the cards
+   * built so far. For the page's inspection alone (`shell/inspection.ts`); the app never asks.
+   */
+  contents(): RegistryContents {
+    return { registered: [...this.factories.keys()], built: new Map(this.built) };
   }
 }
 

@@ -170,6 +170,7 @@ describe('the build of a stand-in project', () => {
       'framework/menu.ts',
       'framework/registry.ts',
       'framework/style-rule.ts',
+      'shell/inspection.ts',
       'shell/navigation-bar.ts',
       'shell/show-card.ts',
       'shell/state.ts',

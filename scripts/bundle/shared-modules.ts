@@ -5,11 +5,12 @@ import { relative, sep } from 'node:path';
 import type { Metafile } from 'esbuild';
 
 /**
- * The modules core.js carries for the later scripts beside its own entry: the controls only the
+ * The modules core.js carries beside its own entry: for the later scripts, the controls only the
  * shell's menus and options use, so that the framework still stands in core.js whole, and the
- * shell's and the books' modules that more than one script needs. These, core.ts and every module
- * they import are the shared modules: what the page runs, never a whole folder, so that a module
- * nothing imports (a test's helper, say) cannot reach the page by where it lies.
+ * shell's and the books' modules that more than one script needs; for a look from outside, the
+ * page's inspection surface, which no script imports. These, core.ts and every module they import
+ * are the shared modules: what the page runs, never a whole folder, so that a module nothing
+ * imports (a test's helper, say) cannot reach the page by where it lies.
  */
 export const SHARED_ROOTS: readonly string[] = [
   'framework/menu.ts',
@@ -22,6 +23,7 @@ export const SHARED_ROOTS: readonly string[] = [
   'books/collection.ts',
   'books/hymn-card.ts',
   'books/book-registration.ts',
+  'shell/inspection.ts',
 ];
 
 /**

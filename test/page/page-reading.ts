@@ -1,9 +1,8 @@
 // What the app's page shows, read in the page: in the reference model's terms (`snapshot`), as
 // the shell's tests see the bars (`view`), as the hymn tests see a card (`shown`). In-page code.
-import type { CardRegistry } from '../../framework/card-registry.ts';
 import { NATIVE_REST_PX } from '../../framework/native-rest.ts';
 import type { CardLike } from '../../framework/types.ts';
-import { allCardIds, bookOfMenu, CONTENTS_ID, OPTIONS_ID, rangeOfBook } from '../model/card-ids.ts';
+import { bookOfMenu, CONTENTS_ID, OPTIONS_ID, rangeOfBook } from '../model/card-ids.ts';
 import type { BarControl } from '../model/navigation-model.ts';
 import { followHistory } from '../unit/stack-history.ts';
 import { barElements, menuEntries, topCard } from './page-targets.ts';
@@ -26,8 +25,8 @@ export interface PageView {
   hidden: Record<BarControl, boolean>;
   /** `selected` left on an arrow, or `focus` on one that does not hold the focus. */
   arrowMarks: string[];
+  /** The ids of every card the registry has built, whichever they are. */
   built: string[];
-  builtCount: number;
   /** Built ids whose card is no longer the object first built for them. */
   rebuilt: string[];
   contentsMarks: string[] | null;
@@ -75,7 +74,6 @@ export interface Shown {
 
 export const SLIDING = '.ui-slide-in, .ui-slide-out';
 
-let knownIds: string[] | undefined;
 const firstSeen = new Map<string, CardLike>();
 let followed: readonly CardLike[] | undefined;
 
@@ -107,23 +105,15 @@ export function history(): readonly CardLike[] {
   return followed;
 }
 
-export function registry(): CardRegistry {
-  return window.Hymnara['framework/card-registry.ts'].registry;
+/** The page's one surface for a look from outside. */
+export function inspection() {
+  return window.Hymnara['shell/inspection.ts'].inspection;
 }
 
-/** Every card id the app registers, home to the last hymn. */
-function allIds(): string[] {
-  knownIds ??= allCardIds();
-  return knownIds;
-}
-
-function builtIds(): string[] {
-  return allIds().filter((id) => registry().isBuilt(id));
-}
-
+/** The cards built so far, by card id: each card with the id it was built under. */
 export function cardIds(): Map<CardLike, string> {
   const ids = new Map<CardLike, string>();
-  for (const id of builtIds()) ids.set(registry().get(id), id);
+  for (const [id, card] of inspection().builtCards()) ids.set(card, id);
   return ids;
 }
 
@@ -162,13 +152,14 @@ function marksOf(card: CardLike, idOfEntry: (index: number) => string): string[]
 
 /** The texts of the marked entries of a kept card's menu. */
 export function markedEntries(id: string): string[] {
-  const card = registry().get(id);
+  const card = inspection().card(id);
   return [...card.el.querySelectorAll('ui-entry.selected')].map((entry) => entry.textContent ?? '');
 }
 
 /** Whether the card on top is the one the registry keeps under `id`. */
 export function topIs(id: string): boolean {
-  return registry().isBuilt(id) && registry().get(id) === topCard();
+  const card = inspection().builtCards().get(id);
+  return card !== undefined && card === topCard();
 }
 
 function choicesOf(card: CardLike): ChoiceView[] {
@@ -190,20 +181,22 @@ export function snapshot(): PageView {
   const cards = history();
   const historyIds = cards.map((card) => idOfCard(card, ids));
   const plainViews = cards.filter((card) => !ids.has(card));
-  const built = builtIds();
+  const builtCards = inspection().builtCards();
+  const built = [...builtCards.keys()];
   const rebuilt = built.filter((id) => {
-    const card = registry().get(id);
+    const card = builtCards.get(id);
     const seen = firstSeen.get(id);
-    if (!seen) firstSeen.set(id, card);
+    if (!seen) firstSeen.set(id, card as CardLike);
     return seen !== undefined && seen !== card;
   });
   const bookMarks: Record<string, string[]> = {};
-  for (const id of built) {
+  for (const [id, card] of builtCards) {
     const book = bookOfMenu(id);
     if (book === undefined) continue;
     const { firstId } = rangeOfBook(book);
-    bookMarks[id] = marksOf(registry().get(id), (index) => String(firstId + index));
+    bookMarks[id] = marksOf(card, (index) => String(firstId + index));
   }
+  const [contents, options] = [builtCards.get(CONTENTS_ID), builtCards.get(OPTIONS_ID)];
   const bar = barElements();
   const hidden = Object.fromEntries(
     Object.entries(bar).map(([control, el]) => [control, isHidden(el)]),
@@ -224,13 +217,10 @@ export function snapshot(): PageView {
       marksLeftOn(arrow).filter((cls) => arrow?.classList.contains(cls)),
     ),
     built,
-    builtCount: registry().builtCount,
     rebuilt,
-    contentsMarks: registry().isBuilt(CONTENTS_ID)
-      ? marksOf(registry().get(CONTENTS_ID), (index) => `b${index + 1}`)
-      : null,
+    contentsMarks: contents ? marksOf(contents, (index) => `b${index + 1}`) : null,
     bookMarks,
-    choices: registry().isBuilt(OPTIONS_ID) ? choicesOf(registry().get(OPTIONS_ID)) : null,
+    choices: options ? choicesOf(options) : null,
     cardsInDocument: document.querySelectorAll('ui-card').length,
     topInDocument: top?.el.isConnected ?? false,
     sliding: document.querySelectorAll(SLIDING).length,
@@ -257,7 +247,7 @@ export function view(): ShellView {
     fullscreen: window.fullscreen_var,
     depth: window.App.stack.depth,
     top: window.App.stack.topTitle(),
-    title: window.App.nav.titlebar.text,
+    title: window.App.nav.titlebar.el.textContent ?? '',
     hidden: Object.keys(named).filter((name) => named[name]?.classList.contains('display_none')),
   };
 }

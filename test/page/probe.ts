@@ -4,16 +4,16 @@
 // records what each press lands on, tells what the reader sees at a point, and tells when the
 // page has come to rest. It only reads the app, except for the scroll offset it sets to bring a
 // control into view and the slide it holds still for a tap to be aimed at a sliding card.
-import type { CardRegistry } from '../../framework/card-registry.ts';
 import type { CardLike } from '../../framework/types.ts';
+import type { Inspection } from '../../shell/inspection.ts';
 import {
   bodyLines,
   cardIds,
   followHistoryAfterLoad,
   history,
+  inspection,
   markedEntries,
   type PageView,
-  registry,
   type ShellView,
   type Shown,
   SLIDING,
@@ -65,10 +65,8 @@ export interface PressHit extends CardHit {
 export interface Probe {
   /** Whether App has loaded and its first card stands in the stack. */
   ready(): boolean;
-  registry(): CardRegistry;
-  /** Those of `ids` the registry has a factory for, in the order asked. */
-  registeredAmong(ids: readonly string[]): string[];
-  isParsed(book: number): boolean;
+  /** The page's one surface for a look from outside: the registry's cards, the parsed books. */
+  inspection(): Inspection;
   top(): CardLike;
   /** The cards of the card stack's history, first to top. */
   history(): readonly CardLike[];
@@ -296,9 +294,7 @@ export function installProbe(): void {
   followHistoryAfterLoad();
   window.hymnaraProbe = {
     ready: () => window.App?.stack?.top !== undefined && window.Hymnara !== undefined,
-    registry,
-    registeredAmong: (ids) => ids.filter((id) => registry().has(id)),
-    isParsed: (book) => window.Hymnara['books/hymn-records.ts'].isParsed(book),
+    inspection,
     top,
     history,
     snapshot,

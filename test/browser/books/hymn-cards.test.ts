@@ -1,7 +1,7 @@
 // The hymn cards in the built app: start-up registers them without building or parsing, the two
 // ends of the reading sequence, and cards built on their first request and reused after it.
 import { describe, expect, it } from 'vitest';
-import { BOOKS, bookOfCard } from '../../../books/collection.ts';
+import { bookOfCard } from '../../../books/collection.ts';
 import type { HymnRecord } from '../../../books/hymn-records.ts';
 import { settle, shown, tap } from '../../page/app-page.ts';
 import { type OpenedPage, useBrowser, useSharedApp } from '../harness.ts';
@@ -43,23 +43,19 @@ function watchStartup(): void {
   const page = window;
   const startup: StartupProbe = { exposed: [] };
   page.startup = startup;
-  const count = (test: (id: string) => boolean) => {
-    let found = 0;
-    for (let id = 3; id <= 1030; id += 1) if (test(String(id))) found += 1;
-    return found;
-  };
-  const registry = () => page.Hymnara?.['framework/card-registry.ts'].registry;
+  const isHymnId = (id: string) => /^\d+$/.test(id) && Number(id) >= 3 && Number(id) <= 1030;
+  const inspection = () => page.Hymnara?.['shell/inspection.ts'].inspection;
   let loaded = false;
   for (let book = 1; book <= 10; book += 1) {
     const name = `register_book_${book}`;
     Object.defineProperty(window, name, {
       configurable: true,
       set(registration: unknown) {
-        const known = registry();
+        const registered = inspection()?.registeredIds() ?? [];
         startup.exposed.push({
           name,
-          hymnIdsRegistered: known ? count((id) => known.has(id)) : -1,
-          shellRegistered: ['1', '2', 'b1', 'b10', 'themes'].every((id) => known?.has(id)),
+          hymnIdsRegistered: inspection() ? registered.filter(isHymnId).length : -1,
+          shellRegistered: ['1', '2', 'b1', 'b10', 'themes'].every((id) => registered.includes(id)),
           loaded,
         });
         Object.defineProperty(window, name, { value: registration, writable: true });
@@ -68,13 +64,12 @@ function watchStartup(): void {
   }
   addEventListener('load', () => {
     loaded = true;
-    const known = registry();
-    const records = page.Hymnara?.['books/hymn-records.ts'];
-    if (!known || !records) return;
+    const seen = inspection();
+    if (!seen) return;
     startup.atLoad = {
-      hymnIdsRegistered: count((id) => known.has(id)),
-      built: count((id) => known.isBuilt(id)),
-      parsed: [1, 2, 3, 4, 5, 6, 7, 8, 9, 10].filter((book) => records.isParsed(book)),
+      hymnIdsRegistered: seen.registeredIds().filter(isHymnId).length,
+      built: seen.builtCards().size,
+      parsed: seen.parsedBooks(),
       stackExists: page.App?.stack !== undefined,
     };
   });
@@ -87,11 +82,12 @@ describe('start-up', () => {
     await app.page.reload({ waitUntil: 'load' });
 
     const startup = await app.page.evaluate(() => window.startup);
-    const before = BOOKS.map((book) => book.firstId - 3);
+    // The hymn cards registered before each book's: those of the books before it.
+    const before = [0, 191, 234, 296, 354, 441, 516, 620, 723, 837];
     expect(startup.exposed).toEqual(
-      BOOKS.map((book, at) => ({
-        name: `register_book_${book.number}`,
-        hymnIdsRegistered: before[at],
+      before.map((hymnIdsRegistered, at) => ({
+        name: `register_book_${at + 1}`,
+        hymnIdsRegistered,
         shellRegistered: true,
         loaded: false,
       })),
@@ -104,8 +100,8 @@ describe('start-up', () => {
     });
     const afterLoad = await app.page.evaluate(() => {
       const probe = window.hymnaraProbe;
-      const parsed = [1, 2, 3, 4, 5, 6, 7, 8, 9, 10].filter((book) => probe.isParsed(book));
-      return { built: probe.registry().builtCount, parsed, shown: probe.shown() };
+      const { builtCards, parsedBooks } = probe.inspection();
+      return { built: builtCards().size, parsed: parsedBooks(), shown: probe.shown() };
     });
     expect(afterLoad).toMatchObject({ built: 1, parsed: [], shown: { position: 1, depth: 1 } });
     expect(app.problems).toEqual([]);
@@ -183,7 +179,7 @@ describe('cards built on the first request and kept', () => {
       const probe = window.hymnaraProbe;
       const handles = [window.btn_prev, window.btn_next].map((button) => button?.el);
       return {
-        nextBuilt: probe.registry().isBuilt('241'),
+        nextBuilt: probe.inspection().builtCards().has('241'),
         depth: window.App.stack.depth,
         handlesAreItsButtons: handles.every((el, at) => el === probe.rowButtons(probe.top())[at]),
       };
@@ -212,7 +208,7 @@ describe('cards built on the first request and kept', () => {
         .map((card) => probe.titleLineOf(card));
       return {
         sameCard: top === window.seen,
-        registryCard: top === probe.registry().get('241'),
+        registryCard: top === probe.inspection().card('241'),
         offset: window.App.stack.scroller.offset,
         cardTopAtViewportTop:
           top.el.getBoundingClientRect().top === window.App.stack.el.getBoundingClientRect().top,
@@ -235,8 +231,9 @@ describe('cards built on the first request and kept', () => {
   it('the number and the text of one id give the same card', async () => {
     const same = await app.page.evaluate(() => {
       const probe = window.hymnaraProbe;
-      const byNumber = probe.registry().get(700);
-      return byNumber === probe.registry().get('700') && probe.titleLineOf(byNumber);
+      const { card } = probe.inspection();
+      const byNumber = card(700);
+      return byNumber === card('700') && probe.titleLineOf(byNumber);
     });
     expect(same).toBe(recordOf(700).title);
   });
@@ -244,13 +241,14 @@ describe('cards built on the first request and kept', () => {
   it('a plain view for an unregistered id is built anew each time, without a title', async () => {
     const views = await app.page.evaluate(() => {
       const probe = window.hymnaraProbe;
-      const first = probe.registry().get('1031');
-      const second = probe.registry().get(1031);
+      const { card, builtCards } = probe.inspection();
+      const first = card('1031');
+      const second = card(1031);
       return {
         distinct: first !== second,
         titles: [first.title, second.title],
         text: first.el.textContent,
-        kept: probe.registry().isBuilt('1031'),
+        kept: builtCards().has('1031'),
       };
     });
     expect(views).toEqual({

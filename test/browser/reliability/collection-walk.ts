@@ -29,8 +29,8 @@ export interface CollectionWalk {
 const page = window;
 const BOOKS = 10;
 
-function registry() {
-  return page.Hymnara['framework/card-registry.ts'].registry;
+function inspection() {
+  return page.Hymnara['shell/inspection.ts'].inspection;
 }
 
 /** One quiet frame is rest enough here: the walk's next tap comes only after it. */
@@ -73,9 +73,9 @@ async function walk(): Promise<WalkResult> {
   return {
     steps,
     lastPosition,
-    builtCount: registry().builtCount,
+    builtCount: inspection().builtCards().size,
     depth: page.App.stack.depth,
-    topIsHome: page.App.stack.top === registry().get('1'),
+    topIsHome: page.App.stack.top === inspection().card('1'),
   };
 }
 

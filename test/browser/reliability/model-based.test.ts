@@ -23,7 +23,7 @@ import fc from 'fast-check';
 import type { Browser } from 'playwright-core';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { readSettings } from '../../../scripts/settings.ts';
-import { allCardIds, cardIdsOfBuild } from '../../model/card-ids.ts';
+import { cardIdsOfBuild } from '../../model/card-ids.ts';
 import { sequenceArbitrary } from '../../model/step-arbitrary.ts';
 import { describeStep, type Input, type Sequence, type Step } from '../../model/steps.ts';
 import { launchBrowser } from '../../page/chromium.ts';
@@ -55,9 +55,6 @@ const RANDOM_INPUTS = inputSetting();
 
 /** The books of the build under test, as the build read them. */
 const BOOKS = readSettings().books;
-
-/** The ids asked of the page: every card of the complete app, and the first ids past its ends. */
-const IDS_ASKED = [...allCardIds(), '0', '1031', 'b0', 'b11'];
 
 const TEST_FILE = 'test/browser/reliability/model-based.test.ts';
 
@@ -278,13 +275,13 @@ describe('the navigation follows its reference model', () => {
   let browser: Browser;
   let driver: PageDriver;
 
-  // The model knows its cards from its own book table; a card or menu the page lacks (or has
-  // beyond them) fails every run here, whether or not a sequence would have come to it.
+  // The model knows its cards from its own book table: a card the page lacks, or any it has
+  // beyond them, fails every run here, whether or not a sequence would have come to it.
   beforeAll(async () => {
     browser = await launchBrowser();
     driver = await PageDriver.open(browser, { animationRate: ANIMATION_RATE });
     const expected = cardIdsOfBuild(BOOKS);
-    const registered = await driver.registeredAmong(IDS_ASKED);
+    const registered = await driver.registeredIds();
     expect({
       missing: expected.filter((id) => !registered.includes(id)),
       extra: registered.filter((id) => !expected.includes(id)),

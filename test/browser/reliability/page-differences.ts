@@ -41,7 +41,6 @@ export function differences(model: NavigationModel, view: PageView): string[] {
   if (model.refreshed) expectSame('marks left on the arrows by the refresh', [], view.arrowMarks);
 
   expectSame('built cards', [...model.built].sort(), [...view.built].sort());
-  expectSame("the registry's count of built cards", model.built.length, view.builtCount);
   expectSame('cards built again', [], view.rebuilt);
 
   if (view.contentsMarks !== null || model.isBuilt(CONTENTS_ID)) {

@@ -57,9 +57,9 @@ export class PageDriver {
     await this.cdp.send('Animation.setPlaybackRate', { playbackRate: rate });
   }
 
-  /** Those of `ids` the page's registry has a factory for. */
-  async registeredAmong(ids: readonly string[]): Promise<string[]> {
-    return this.page.evaluate((asked) => window.hymnaraProbe.registeredAmong(asked), ids);
+  /** Every card id the page's registry has a factory for. */
+  async registeredIds(): Promise<string[]> {
+    return this.page.evaluate(() => [...window.hymnaraProbe.inspection().registeredIds()]);
   }
 
   async snapshot(): Promise<PageView> {

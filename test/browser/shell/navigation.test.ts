@@ -321,8 +321,8 @@ describe('the menus', () => {
   it('list every title line of the collection, in order', async () => {
     const page = await open();
     const listed = await page.evaluate(() => {
-      const { registry } = window.Hymnara['framework/card-registry.ts'];
-      const menus = Array.from({ length: 10 }, (_, at) => registry.get(`b${at + 1}`));
+      const { card } = window.hymnaraProbe.inspection();
+      const menus = Array.from({ length: 10 }, (_, at) => card(`b${at + 1}`));
       return menus.map((menu) =>
         [...menu.el.querySelectorAll('ui-entry')].map((entry) => entry.textContent),
       );
