@@ -428,10 +428,11 @@ describe('CardStack and the input focus', () => {
     const box = new ChoiceBox(['Small', 'Large']);
     const options = new Card([box]).setTitle('options');
     stack.push(options);
-    box.field.focus();
+    const field = box.el.querySelector('ui-choice-field') as HTMLElement;
+    field.focus();
     stack.push(a.card);
     await changeDrawn();
-    const sliding = [document.activeElement === box.field, box.el.classList.contains('focus')];
+    const sliding = [document.activeElement === field, box.el.classList.contains('focus')];
     held.finish();
     expect([sliding, box.el.classList.contains('focus')]).toEqual([[false, true], false]);
   });

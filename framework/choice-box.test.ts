@@ -10,11 +10,22 @@ import { Label } from './static-views.ts';
 
 const sizes = ['Extra Small', 'Small', 'Medium'];
 
+/** A part of a box's element, by its kind. */
+function partOf(box: ChoiceBox, kind: string): HTMLElement {
+  const part = box.el.querySelector<HTMLElement>(kind);
+  if (!part) throw new Error(`no ${kind} in the choice box`);
+  return part;
+}
+
+const fieldOf = (box: ChoiceBox) => partOf(box, 'ui-choice-field');
+const arrowOf = (box: ChoiceBox) => partOf(box, 'ui-choice-arrow');
+const listOf = (box: ChoiceBox) => partOf(box, 'ui-choice-list');
+
 function mountedBox(): { box: ChoiceBox; entries: HTMLElement[] } {
   const box = new ChoiceBox(sizes);
-  Object.defineProperty(box.list, 'scrollHeight', { value: 90 });
+  Object.defineProperty(listOf(box), 'scrollHeight', { value: 90 });
   document.body.replaceChildren(box.el);
-  return { box, entries: [...box.list.querySelectorAll<HTMLElement>('ui-entry')] };
+  return { box, entries: [...listOf(box).querySelectorAll<HTMLElement>('ui-entry')] };
 }
 
 function isOpen(box: ChoiceBox): boolean {
@@ -22,10 +33,10 @@ function isOpen(box: ChoiceBox): boolean {
 }
 
 function state(box: ChoiceBox): string {
-  const marked = [...box.list.children].map((entry) =>
+  const marked = [...listOf(box).children].map((entry) =>
     entry.className === 'selected' ? 'x' : '-',
   );
-  return `${box.field.textContent}|${isOpen(box) ? 'open' : 'closed'}|${marked.join('')}`;
+  return `${fieldOf(box).textContent}|${isOpen(box) ? 'open' : 'closed'}|${marked.join('')}`;
 }
 
 describe('ChoiceBox', () => {
@@ -41,10 +52,10 @@ describe('ChoiceBox', () => {
       'UI-CHOICE-FIELD',
       'UI-CHOICE-LIST',
     ]);
-    expect(box.field.lastElementChild?.tagName).toBe('UI-CHOICE-ARROW');
-    expect(box.field.textContent).toBe(NO_CHOICE_TEXT);
+    expect(fieldOf(box).lastElementChild?.tagName).toBe('UI-CHOICE-ARROW');
+    expect(fieldOf(box).textContent).toBe(NO_CHOICE_TEXT);
     expect(entries.map((entry) => entry.textContent)).toEqual(sizes);
-    expect([state(box), box.list.style.height]).toEqual(['Select...|closed|---', '0px']);
+    expect([state(box), listOf(box).style.height]).toEqual(['Select...|closed|---', '0px']);
   });
 
   it.each([
@@ -52,30 +63,30 @@ describe('ChoiceBox', () => {
     ['touch', (el: HTMLElement) => touchTap(el, [4])],
   ])('opens and closes on a %s on the field, animating the height over 0.2 s', (_, tap) => {
     const { box } = mountedBox();
-    tap(box.field);
-    expect([isOpen(box), box.list.style.height, box.list.style.transition]).toEqual([
+    tap(fieldOf(box));
+    expect([isOpen(box), listOf(box).style.height, listOf(box).style.transition]).toEqual([
       true,
       '90px',
       'height 0.2s ease-out',
     ]);
-    tap(box.field);
-    expect([isOpen(box), box.list.style.height]).toEqual([false, '0px']);
+    tap(fieldOf(box));
+    expect([isOpen(box), listOf(box).style.height]).toEqual([false, '0px']);
   });
 
   it('opens and closes at once where the page has no transitions', () => {
     settings.transitions = false;
     const { box } = mountedBox();
-    box.field.click();
-    expect([isOpen(box), box.list.style.transition]).toEqual([true, 'none']);
+    fieldOf(box).click();
+    expect([isOpen(box), listOf(box).style.transition]).toEqual([true, 'none']);
   });
 
   it('does nothing on a tap on the arrow picture, open or closed', () => {
     const { box } = mountedBox();
-    box.arrow.click();
+    arrowOf(box).click();
     expect(isOpen(box)).toBe(false);
-    box.field.click();
-    touchTap(box.arrow, [3]);
-    box.arrow.click();
+    fieldOf(box).click();
+    touchTap(arrowOf(box), [3]);
+    arrowOf(box).click();
     expect(isOpen(box)).toBe(true);
   });
 
@@ -84,7 +95,7 @@ describe('ChoiceBox', () => {
     const heard: string[] = [];
     box.onSelect.subscribe((position) => heard.push(`${position}: ${state(box)}`));
     for (const index of [2, 0, 0]) {
-      box.field.click();
+      fieldOf(box).click();
       entries[index]?.click();
     }
     expect(heard).toEqual([
@@ -98,10 +109,13 @@ describe('ChoiceBox', () => {
     const { box } = mountedBox();
     const other = new Button('Next');
     document.body.append(other.el);
-    box.field.click();
-    expect([document.activeElement, box.el.classList.contains('focus')]).toEqual([box.field, true]);
-    box.field.click();
-    box.field.click();
+    fieldOf(box).click();
+    expect([document.activeElement, box.el.classList.contains('focus')]).toEqual([
+      fieldOf(box),
+      true,
+    ]);
+    fieldOf(box).click();
+    fieldOf(box).click();
     expect(isOpen(box)).toBe(true);
     other.el.click();
     expect([isOpen(box), box.el.classList.contains('focus')]).toEqual([false, false]);
@@ -110,12 +124,12 @@ describe('ChoiceBox', () => {
   describe('to assistive technology and the keyboard', () => {
     /** What a screen reader is told: open or not, the option reached, the one chosen. */
     function told(box: ChoiceBox): string {
-      const active = box.field.getAttribute('aria-activedescendant');
-      const options = [...box.list.children];
+      const active = fieldOf(box).getAttribute('aria-activedescendant');
+      const options = [...listOf(box).children];
       const reached = options.findIndex((option) => option.id === active);
       const chosen = options.findIndex((option) => option.getAttribute('aria-selected') === 'true');
-      const hidden = box.list.getAttribute('aria-hidden') === 'true' ? 'hidden' : 'shown';
-      return `${box.field.getAttribute('aria-expanded')} ${hidden} reached ${reached} chosen ${chosen}`;
+      const hidden = listOf(box).getAttribute('aria-hidden') === 'true' ? 'hidden' : 'shown';
+      return `${fieldOf(box).getAttribute('aria-expanded')} ${hidden} reached ${reached} chosen ${chosen}`;
     }
 
     it('is a field that is a combobox, beside a listbox of options, both named by the label', () => {
@@ -124,16 +138,16 @@ describe('ChoiceBox', () => {
       document.body.prepend(label.el);
       box.labelBy(label);
       // The combobox's value is all the text it holds: the field's, never the list's as well.
-      expect([box.el.getAttribute('role'), box.field.getAttribute('role')]).toEqual([
+      expect([box.el.getAttribute('role'), fieldOf(box).getAttribute('role')]).toEqual([
         null,
         'combobox',
       ]);
-      expect([box.field.tabIndex, box.el.hasAttribute('tabindex')]).toEqual([0, false]);
-      expect(box.field.getAttribute('aria-controls')).toBe(box.list.id);
-      expect(box.list.getAttribute('role')).toBe('listbox');
+      expect([fieldOf(box).tabIndex, box.el.hasAttribute('tabindex')]).toEqual([0, false]);
+      expect(fieldOf(box).getAttribute('aria-controls')).toBe(listOf(box).id);
+      expect(listOf(box).getAttribute('role')).toBe('listbox');
       expect(entries.map((entry) => entry.getAttribute('role'))).toEqual(Array(3).fill('option'));
       expect(new Set(entries.map((entry) => entry.id)).size).toBe(3);
-      for (const el of [box.field, box.list]) {
+      for (const el of [fieldOf(box), listOf(box)]) {
         expect(document.getElementById(el.getAttribute('aria-labelledby') ?? '')).toBe(label.el);
       }
       expect(told(box)).toBe('false hidden reached -1 chosen -1');
@@ -178,7 +192,7 @@ describe('ChoiceBox', () => {
       const { box } = mountedBox();
       const heard: string[] = [];
       box.onSelect.subscribe((position) => heard.push(position));
-      box.field.click();
+      fieldOf(box).click();
       pressKey('Enter', box.el);
       expect([isOpen(box), heard]).toEqual([false, []]);
     });
@@ -187,7 +201,7 @@ describe('ChoiceBox', () => {
     function revealedOf(box: ChoiceBox): number[] {
       const revealed: number[] = [];
       box.el.addEventListener(REVEAL_EVENT, (event) => {
-        revealed.push([...box.list.children].indexOf(event.target as Element));
+        revealed.push([...listOf(box).children].indexOf(event.target as Element));
       });
       return revealed;
     }
@@ -196,10 +210,10 @@ describe('ChoiceBox', () => {
       'opens on %s while closed as on Enter, the chosen option reached and shown',
       (key) => {
         const { box, entries } = mountedBox();
-        touchTap(box.field);
+        touchTap(fieldOf(box));
         touchTap(entries[2] as HTMLElement);
         const revealed = revealedOf(box);
-        const event = pressKey(key, box.field);
+        const event = pressKey(key, fieldOf(box));
         expect([told(box), revealed, event.defaultPrevented]).toEqual([
           'true shown reached 2 chosen 2',
           [2],

@@ -33,9 +33,9 @@ export class ChoiceBox extends BaseControl {
    * marks the entry, shows its text and closes the list, comes first.
    */
   readonly onSelect = new Notification<string, ChoiceBox>(this);
-  readonly field: HTMLElement;
-  readonly arrow: HTMLElement;
-  readonly list: HTMLElement;
+  private readonly field: HTMLElement;
+  private readonly arrow: HTMLElement;
+  private readonly list: HTMLElement;
   private readonly options: readonly string[];
   private readonly fieldText: Text;
   private chosen: number | undefined;

@@ -80,7 +80,7 @@ describe('static views', () => {
 
   it('lets a title view change its text', () => {
     const title = new TitleView('Contents').setText('Book <i>3</i>');
-    expect([title.text, title.el.innerHTML]).toEqual(['Book <i>3</i>', 'Book <i>3</i>']);
+    expect(title.el.innerHTML).toBe('Book <i>3</i>');
   });
 
   it('draws a divider as an empty element of its own kind', () => {

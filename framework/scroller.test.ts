@@ -316,7 +316,7 @@ describe('a touch on a moving card', () => {
     const targets = {
       button: button.el,
       entry: menu.el.children[1] as HTMLElement,
-      field: choice.field,
+      field: choice.el.querySelector('ui-choice-field') as HTMLElement,
     };
     const opened = () => (choice.el.classList.contains('open') ? ['open'] : []);
     return { scroller, content, targets, seen: () => [...seen, ...opened()] };

@@ -13,13 +13,10 @@ class MarkupView extends BaseControl {
 /** A title heads what follows it on a card, so a screen reader can go straight to it. */
 const TITLE_LEVEL = 2;
 
-/** One line of title text, a heading; `text` is the markup it shows. */
+/** One line of title text, a heading. */
 export class TitleView extends MarkupView {
-  private markup: string;
-
   constructor(markup: string) {
     super('ui-title', markup);
-    this.markup = markup;
     this.el.setAttribute('role', 'heading');
     this.setLevel(TITLE_LEVEL);
   }
@@ -30,12 +27,7 @@ export class TitleView extends MarkupView {
     return this;
   }
 
-  get text(): string {
-    return this.markup;
-  }
-
   setText(markup: string): this {
-    this.markup = markup;
     setMarkup(this.el, markup);
     return this;
   }

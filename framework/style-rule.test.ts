@@ -5,6 +5,8 @@ function headStyles(): string[] {
   return [...document.head.querySelectorAll('style')].map((style) => style.textContent ?? '');
 }
 
+const lastStyle = () => document.head.lastElementChild as HTMLStyleElement;
+
 describe('StyleRule', () => {
   afterEach(() => {
     document.head.replaceChildren();
@@ -12,9 +14,8 @@ describe('StyleRule', () => {
 
   it('appends an empty style element at the end of the head when made', () => {
     document.head.append(document.createElement('link'));
-    const rule = new StyleRule();
-    expect(document.head.lastElementChild).toBe(rule.el);
-    expect([rule.text, rule.el.textContent]).toEqual(['', '']);
+    new StyleRule();
+    expect([lastStyle().localName, lastStyle().textContent]).toEqual(['style', '']);
   });
 
   it('moves to the end with its whole new text, so the rule set last stands last', () => {
@@ -25,15 +26,13 @@ describe('StyleRule', () => {
     font.setText('body { font-family: Courier; }');
     colour.setText('body { color: blue; }');
     expect(headStyles()).toEqual(['body { font-family: Courier; }', 'body { color: blue; }']);
-    expect(colour.text).toBe('body { color: blue; }');
-    expect(document.head.querySelectorAll('style')).toHaveLength(2);
   });
 
   it.each(['', '   ', '\n\t'])('declares nothing with the blank text %j', (blank) => {
     const rule = new StyleRule();
     rule.setText('body { color: red; }');
     rule.setText(blank);
-    expect(rule.el.sheet?.cssRules).toHaveLength(0);
-    expect(rule.el.isConnected).toBe(true);
+    expect(headStyles()).toEqual([blank]);
+    expect(lastStyle().sheet?.cssRules).toHaveLength(0);
   });
 });

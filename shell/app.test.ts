@@ -78,7 +78,7 @@ describe('load', () => {
   it('shows the home card with the back arrow hidden and the title "Hymnara"', () => {
     const { nav, stack } = App;
     expect([stack?.depth, stack?.top]).toEqual([1, registry.get('1')]);
-    expect(nav?.titlebar.text).toBe('Hymnara');
+    expect(nav?.titlebar.el.innerHTML).toBe('Hymnara');
     const hidden = [nav?.buttons.back_top, nav?.buttons.fs_top, nav?.buttons.scroll_top].map(
       (button) => button?.el.classList.contains('display_none'),
     );

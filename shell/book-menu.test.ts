@@ -68,7 +68,7 @@ describe('the contents card', () => {
     shell.stack.onPush.subscribe((card) => seen.push([card.title, state.current_stack]));
     chooseBook(book);
     expect(seen).toEqual([[`Book ${book}`, 3]]);
-    expect(shell.nav.titlebar.text).toBe(`Book ${book}`);
+    expect(shell.nav.titlebar.el.innerHTML).toBe(`Book ${book}`);
   });
 
   it('sets 3 also for a menu built before, and keeps the mark on the book chosen last', () => {
@@ -161,6 +161,6 @@ describe('the book menus', () => {
     chooseBook(3);
     tap(entryOf(registry.get('b3'), '4'));
     shell.stack.pop();
-    expect([shell.nav.titlebar.text, state.current_stack]).toEqual(['Book 3', 240]);
+    expect([shell.nav.titlebar.el.innerHTML, state.current_stack]).toEqual(['Book 3', 240]);
   });
 });

@@ -163,29 +163,29 @@ describe('the arrows', () => {
 describe('the title', () => {
   it('shows a non-breaking space until the first push, with the class title alone', () => {
     const nav = new NavigationBar();
-    expect([nav.titlebar.text, nav.titlebar.el.className]).toEqual(['&nbsp;', 'title']);
+    expect([nav.titlebar.el.innerHTML, nav.titlebar.el.className]).toEqual(['&nbsp;', 'title']);
   });
 
   it('follows the top card, and keeps its text under a card without a title', () => {
     registry.register('2', () => new Card([]).setTitle('Contents'));
     run([1]);
-    expect(shell.nav.titlebar.text).toBe('Hymnara');
+    expect(shell.nav.titlebar.el.innerHTML).toBe('Hymnara');
     run([2]);
-    expect(shell.nav.titlebar.text).toBe('Contents');
+    expect(shell.nav.titlebar.el.innerHTML).toBe('Contents');
     showCard(3, 'no-such-card');
-    expect(shell.nav.titlebar.text).toBe('Contents');
+    expect(shell.nav.titlebar.el.innerHTML).toBe('Contents');
     run(['escape']);
-    expect(shell.nav.titlebar.text).toBe('Contents');
+    expect(shell.nav.titlebar.el.innerHTML).toBe('Contents');
   });
 
   it('falls back to a title given to the bar, and setTitle makes a new fallback', () => {
     const nav = new NavigationBar('First');
     nav.setStack(shell.stack);
     showCard(3, 'no-such-card');
-    expect(nav.titlebar.text).toBe('First');
+    expect(nav.titlebar.el.innerHTML).toBe('First');
     nav.setTitle('Second');
     showCard(4, 'another-missing-card');
-    expect(nav.titlebar.text).toBe('Second');
+    expect(nav.titlebar.el.innerHTML).toBe('Second');
   });
 });
 
