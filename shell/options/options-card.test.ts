@@ -1,6 +1,6 @@
 import { afterEach, describe, expect, it } from 'vitest';
-import { NO_CHOICE_TEXT } from '../../framework/choice-box.ts';
-import { buildOptionsCard, OPTION_ROWS, type OptionBoxName } from './options-card.ts';
+import type { Card } from '../../framework/card.ts';
+import { options_card } from './options-card.ts';
 import { aligncss, fontcss, line_spacecss, sizecss } from './text-tables.ts';
 import { themecss } from './themes.ts';
 
@@ -10,24 +10,62 @@ afterEach(() => {
 
 const SIZE_NAMES = ['Extra Small', 'Small', 'Medium', 'Large', 'Extra Large'];
 
-const TABLES = [
-  { box: 'theme', table: themecss, length: 6 },
-  { box: 'font_name', table: fontcss, length: 4 },
-  { box: 'size', table: sizecss, length: 5 },
-  { box: 'line_space', table: line_spacecss, length: 5 },
-  { box: 'justify', table: aligncss, length: 3 },
+/** The rows top to bottom: each label, its options in order, and the table they choose from. */
+const ROWS = [
+  {
+    label: 'Theme',
+    options: ['Default', 'Black', 'Red', 'Green', 'Night Blue', 'Deep Red'],
+    table: themecss,
+  },
+  { label: 'Font Family', options: ['Sans', 'Serif', 'Italic', 'Mono'], table: fontcss },
+  { label: 'Font Size', options: SIZE_NAMES, table: sizecss },
+  { label: 'Line Space', options: SIZE_NAMES, table: line_spacecss },
+  { label: 'Font Align', options: ['Justify', 'Left', 'Center'], table: aligncss },
 ] as const;
 
+type RowLabel = (typeof ROWS)[number]['label'];
+
+/** The options card on the page, as the registry builds it. */
+function mountedCard(): Card {
+  const card = options_card();
+  document.body.replaceChildren(card.el);
+  return card;
+}
+
+/** The choice box in the row a label names. */
+function boxOf(card: Card, label: RowLabel): HTMLElement {
+  const name = [...card.el.querySelectorAll('ui-label')].find((el) => el.textContent === label);
+  const box = name?.nextElementSibling;
+  if (!(box instanceof HTMLElement) || box.localName !== 'ui-choice') {
+    throw new Error(`no choice box beside the label ${label}`);
+  }
+  return box;
+}
+
+/** Chooses an option in the row a label names, as a tap on its entry does. */
+function choose(card: Card, label: RowLabel, option: string): void {
+  const entries = [
+    ...boxOf(card, label).querySelectorAll<HTMLElement>('ui-choice-list > ui-entry'),
+  ];
+  const entry = entries.find((el) => el.textContent === option);
+  if (!entry) throw new Error(`no option ${option} in the row ${label}`);
+  entry.click();
+}
+
+const headStyles = () => [...document.head.querySelectorAll('style')];
+const headTexts = () => headStyles().map((style) => style.textContent);
+
 describe('the option tables', () => {
-  it.each(TABLES)('$box has one entry per option ($length)', ({ box, table, length }) => {
-    const row = OPTION_ROWS.find((candidate) => candidate.box === box);
-    expect(row?.options).toHaveLength(length);
-    expect(table).toHaveLength(length);
+  it.each(ROWS)('$label lists its options, one table entry each', ({ label, options, table }) => {
+    const card = mountedCard();
+    const entries = boxOf(card, label).querySelectorAll('ui-choice-list > ui-entry');
+    expect([...entries].map((entry) => entry.textContent)).toEqual(options);
+    expect(table).toHaveLength(options.length);
   });
 });
 
 interface Seen {
-  box: OptionBoxName;
+  label: RowLabel;
   option: string | undefined;
   style: Record<string, string>;
 }
@@ -36,43 +74,43 @@ describe('what a text option shows', () => {
   /** Stands for the page's own face, as it is before any choice: "Sans" declares nothing. */
   const BASE_FACE = { 'font-family': 'as before', 'font-style': 'as before' };
   const SEEN: Seen[] = [
-    { box: 'font_name', option: 'Sans', style: BASE_FACE },
+    { label: 'Font Family', option: 'Sans', style: BASE_FACE },
     {
-      box: 'font_name',
+      label: 'Font Family',
       option: 'Serif',
       style: { 'font-family': 'Georgia, "Times New Roman", Times', 'font-style': 'normal' },
     },
     {
-      box: 'font_name',
+      label: 'Font Family',
       option: 'Italic',
       style: { 'font-family': 'Arial, Verdana', 'font-style': 'italic' },
     },
     {
-      box: 'font_name',
+      label: 'Font Family',
       option: 'Mono',
       style: { 'font-family': 'Courier, monospace', 'font-style': 'normal' },
     },
     ...['10px', '12px', '14px', '16px', '18px'].map(
       (size, at): Seen => ({
-        box: 'size',
+        label: 'Font Size',
         option: SIZE_NAMES[at],
         style: { 'font-size': size },
       }),
     ),
     ...['90%', '100%', '110%', '120%', '130%'].map(
       (height, at): Seen => ({
-        box: 'line_space',
+        label: 'Line Space',
         option: SIZE_NAMES[at],
         style: { 'line-height': height },
       }),
     ),
-    { box: 'justify', option: 'Justify', style: { 'text-align': 'justify' } },
-    { box: 'justify', option: 'Left', style: { 'text-align': 'left' } },
-    { box: 'justify', option: 'Center', style: { 'text-align': 'center' } },
+    { label: 'Font Align', option: 'Justify', style: { 'text-align': 'justify' } },
+    { label: 'Font Align', option: 'Left', style: { 'text-align': 'left' } },
+    { label: 'Font Align', option: 'Center', style: { 'text-align': 'center' } },
   ];
 
-  it.each(SEEN)('$box "$option" gives the page $style', ({ box, option, style }) => {
-    const { boxes } = buildOptionsCard();
+  it.each(SEEN)('$label "$option" gives the page $style', ({ label, option, style }) => {
+    const card = mountedCard();
     const read = () => {
       const body = getComputedStyle(document.body);
       return Object.fromEntries(
@@ -80,33 +118,44 @@ describe('what a text option shows', () => {
       );
     };
     const before = read();
-    const row = OPTION_ROWS.find((candidate) => candidate.box === box);
-    boxes.get(box)?.onSelect.raise(String(row?.options.indexOf(option ?? '')));
+    choose(card, label, option ?? '');
     expect(read()).toEqual(style === BASE_FACE ? before : style);
   });
 });
 
 describe('the options card', () => {
   it('makes its five rules empty, in the order colour, font, line space, size, alignment', () => {
-    const { rules } = buildOptionsCard();
-    const styles = [...document.head.querySelectorAll('style')];
-    expect(styles).toEqual([
-      rules.colorrule.el,
-      rules.fontrule.el,
-      rules.line_space_css.el,
-      rules.sizerule.el,
-      rules.alignrule.el,
-    ]);
-    expect(styles.map((style) => style.textContent)).toEqual(['', '', '', '', '']);
+    // A rule's element leaves its place on the first choice of its row.
+    const madeAt = (label: RowLabel, option: string) => {
+      document.head.replaceChildren();
+      const card = mountedCard();
+      const made = headStyles();
+      expect(made.map((style) => style.textContent)).toEqual(['', '', '', '', '']);
+      choose(card, label, option);
+      return made.findIndex((style) => !style.isConnected);
+    };
+    expect([
+      madeAt('Theme', 'Black'),
+      madeAt('Font Family', 'Mono'),
+      madeAt('Line Space', 'Large'),
+      madeAt('Font Size', 'Large'),
+      madeAt('Font Align', 'Left'),
+    ]).toEqual([0, 1, 2, 3, 4]);
   });
 
   it('lays out five rows of label and choice box, labels after the first 10 px apart', () => {
-    const { card } = buildOptionsCard();
+    const card = mountedCard();
     const group = card.el.querySelector('ui-group');
     const kinds = [...(group?.children ?? [])].map((child) => child.tagName.toLowerCase());
     expect(kinds).toEqual(Array(5).fill(['ui-label', 'ui-choice']).flat());
     const labels = [...card.el.querySelectorAll<HTMLElement>('ui-label')];
-    expect(labels.map((label) => label.textContent)).toEqual(OPTION_ROWS.map((row) => row.label));
+    expect(labels.map((label) => label.textContent)).toEqual([
+      'Theme',
+      'Font Family',
+      'Font Size',
+      'Line Space',
+      'Font Align',
+    ]);
     expect(labels.map((label) => label.style.marginTop)).toEqual([
       '',
       '10px',
@@ -115,7 +164,7 @@ describe('the options card', () => {
       '10px',
     ]);
     const fields = [...card.el.querySelectorAll('ui-choice-field')];
-    expect(fields.map((field) => field.textContent)).toEqual(Array(5).fill(NO_CHOICE_TEXT));
+    expect(fields.map((field) => field.textContent)).toEqual(Array(5).fill('Select...'));
     expect([card.title, card.el.getAttribute('role'), card.el.getAttribute('aria-label')]).toEqual([
       'Options',
       'region',
@@ -124,47 +173,36 @@ describe('the options card', () => {
   });
 
   it('names each choice box, and its list, by the label of its row', () => {
-    const { card, boxes } = buildOptionsCard();
-    document.body.replaceChildren(card.el);
-    const names = OPTION_ROWS.map(({ box }) => {
-      const choice = boxes.get(box);
-      const ids = [choice?.field, choice?.list].map((el) => el?.getAttribute('aria-labelledby'));
+    const card = mountedCard();
+    const names = ROWS.map(({ label }) => {
+      const box = boxOf(card, label);
+      const parts = [box.querySelector('ui-choice-field'), box.querySelector('ui-choice-list')];
+      const ids = parts.map((el) => el?.getAttribute('aria-labelledby'));
       return ids.map((id) => document.getElementById(id ?? '')?.textContent);
     });
-    expect(names).toEqual(OPTION_ROWS.map(({ label }) => [label, label]));
+    expect(names).toEqual(ROWS.map(({ label }) => [label, label]));
   });
 
-  const CHOICES = [
-    { box: 'theme', position: '4', rule: 'colorrule', text: themecss[4] },
-    { box: 'font_name', position: '2', rule: 'fontrule', text: fontcss[2] },
-    { box: 'size', position: '0', rule: 'sizerule', text: sizecss[0] },
-    { box: 'line_space', position: '4', rule: 'line_space_css', text: line_spacecss[4] },
-    { box: 'justify', position: '2', rule: 'alignrule', text: aligncss[2] },
-  ] as const;
+  it.each<{ label: RowLabel; option: string; text: string | undefined }>([
+    { label: 'Theme', option: 'Night Blue', text: themecss[4] },
+    { label: 'Font Family', option: 'Italic', text: fontcss[2] },
+    { label: 'Font Size', option: 'Extra Small', text: sizecss[0] },
+    { label: 'Line Space', option: 'Extra Large', text: line_spacecss[4] },
+    { label: 'Font Align', option: 'Center', text: aligncss[2] },
+  ])('$label "$option" replaces the whole text of its rule alone', ({ label, option, text }) => {
+    const card = mountedCard();
+    choose(card, label, option);
+    const field = boxOf(card, label).querySelector('ui-choice-field');
+    expect(field?.textContent).toBe(option);
+    expect(headTexts()).toEqual(['', '', '', '', text]);
+  });
 
-  it.each(CHOICES)(
-    'a choice of $position in $box replaces the whole text of $rule alone',
-    ({ box, position, rule, text }) => {
-      const { boxes, rules } = buildOptionsCard();
-      const choiceBox = boxes.get(box);
-      choiceBox?.onSelect.raise(position);
-      expect(choiceBox?.field.textContent).toBe(
-        OPTION_ROWS.find((row) => row.box === box)?.options[Number(position)],
-      );
-      expect(rules[rule].text).toBe(text);
-      for (const [name, other] of Object.entries(rules)) {
-        if (name !== rule) expect(other.text).toBe('');
-      }
-      expect(document.head.lastElementChild).toBe(rules[rule].el);
-    },
-  );
-
-  it('brings back the base look with position 0 of Theme and of Font Family', () => {
-    const { boxes, rules } = buildOptionsCard();
-    boxes.get('theme')?.onSelect.raise('1');
-    boxes.get('font_name')?.onSelect.raise('3');
-    boxes.get('theme')?.onSelect.raise('0');
-    boxes.get('font_name')?.onSelect.raise('0');
-    expect([rules.colorrule.text, rules.fontrule.text]).toEqual(['', '']);
+  it('brings back the base look with "Default" in Theme and "Sans" in Font Family', () => {
+    const card = mountedCard();
+    choose(card, 'Theme', 'Black');
+    choose(card, 'Font Family', 'Mono');
+    choose(card, 'Theme', 'Default');
+    choose(card, 'Font Family', 'Sans');
+    expect(headTexts()).toEqual(['', '', '', '', '']);
   });
 });

@@ -12,7 +12,7 @@ import {
 
 const OPTIONS_TITLE = 'Options';
 
-export type OptionBoxName = 'theme' | 'font_name' | 'size' | 'line_space' | 'justify';
+type OptionBoxName = 'theme' | 'font_name' | 'size' | 'line_space' | 'justify';
 
 interface OptionRow {
   label: string;
@@ -24,7 +24,7 @@ interface OptionRow {
 const SIZES = ['Extra Small', 'Small', 'Medium', 'Large', 'Extra Large'];
 
 /** Top to bottom; each row's options in the order of its table's entries. */
-export const OPTION_ROWS: readonly OptionRow[] = [
+const OPTION_ROWS: readonly OptionRow[] = [
   {
     label: 'Theme',
     box: 'theme',
@@ -56,14 +56,8 @@ function rowLabel(text: string, index: number): Label {
   return label;
 }
 
-export interface OptionsCard {
-  card: Card;
-  boxes: ReadonlyMap<OptionBoxName, ChoiceBox>;
-  rules: OptionRules;
-}
-
-/** Builds the card, wires its rows, then makes its rules; the parts are kept for inspection. */
-export function buildOptionsCard(): OptionsCard {
+/** The factory under "themes": builds the card, wires its rows, then makes its rules. */
+export function options_card(_id?: string): Card {
   const boxes = new Map<OptionBoxName, ChoiceBox>(
     OPTION_ROWS.map(({ box, options }) => [box, new ChoiceBox(options)]),
   );
@@ -84,12 +78,8 @@ export function buildOptionsCard(): OptionsCard {
   // Each box's own subscriber, made with the box, runs before the row's handler.
   for (const { box, handler } of OPTION_ROWS) boxes.get(box)?.onSelect.subscribe(handlers[handler]);
 
+  // The registry keeps the card, and with it, through the handlers, the rules.
   rules = makeOptionRules();
   card.setTitle(OPTIONS_TITLE);
-  return { card, boxes, rules };
-}
-
-/** The factory under "themes"; the registry keeps the card, and with it the rules. */
-export function options_card(_id?: string): Card {
-  return buildOptionsCard().card;
+  return card;
 }
