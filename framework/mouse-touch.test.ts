@@ -1,7 +1,7 @@
 import { beforeAll, describe, expect, it } from 'vitest';
+import { mountedScroller } from '../test/unit/scroller.ts';
 import { Button } from './button.ts';
 import { mapMouseToTouch } from './mouse-touch.ts';
-import { TouchScroller } from './scroller.ts';
 
 function mouse(target: Element, type: string, y: number, buttons = 1): void {
   target.dispatchEvent(
@@ -31,12 +31,7 @@ describe('mouse mapped to touch', () => {
   });
 
   it('scrolls by a mouse drag as by a finger', () => {
-    const scroller = new TouchScroller();
-    const content = document.createElement('ui-card');
-    Object.defineProperty(scroller.el, 'clientHeight', { value: 600 });
-    Object.defineProperty(content, 'offsetHeight', { value: 2000 });
-    document.body.replaceChildren(scroller.el);
-    scroller.show(content, 0);
+    const { scroller, content } = mountedScroller();
     const seen: string[] = [];
     for (const type of ['touchstart', 'touchmove', 'touchend']) {
       content.addEventListener(type, (event) => seen.push(event.type));

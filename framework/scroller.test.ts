@@ -1,23 +1,13 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { mountedScroller } from '../test/unit/scroller.ts';
 import { sendTouch, touchTap } from '../test/unit/touch.ts';
 import { Button } from './button.ts';
 import { ChoiceBox } from './choice-box.ts';
 import { Menu } from './menu.ts';
 import { NATIVE_REST_ATTRIBUTE, NATIVE_REST_PX } from './native-rest.ts';
 import { SNAP_MS } from './scroll-physics.ts';
-import { TouchScroller } from './scroller.ts';
+import type { TouchScroller } from './scroller.ts';
 import { settings } from './settings.ts';
-
-// A 600 px view over 2000 px of content: at rest between 0 and 1400, pulled at most 300 past.
-function mountedScroller(): { scroller: TouchScroller; content: HTMLElement } {
-  const scroller = new TouchScroller();
-  const content = document.createElement('ui-card');
-  Object.defineProperty(scroller.el, 'clientHeight', { value: 600 });
-  Object.defineProperty(content, 'offsetHeight', { value: 2000 });
-  document.body.replaceChildren(scroller.el);
-  scroller.show(content, 0);
-  return { scroller, content };
-}
 
 /** One finger, one sample every 10 ms, from `from` through every point of `path`. */
 function drag(target: Element, path: readonly number[], lift = true): void {
@@ -152,21 +142,11 @@ class ReportingObserver {
   }
 }
 
-/** A scroller whose visible height and content height can change, as a turned phone's do. */
+/** A scroller whose sizes can change, shown and reported once, as after its first layout. */
 function resizableScroller(visible: number, height: number) {
-  const sizes = { visible, height, reads: 0 };
-  const scroller = new TouchScroller();
-  const content = document.createElement('ui-card');
-  const read = (size: number): number => {
-    sizes.reads++;
-    return size;
-  };
-  Object.defineProperty(scroller.el, 'clientHeight', { get: () => read(sizes.visible) });
-  Object.defineProperty(content, 'offsetHeight', { get: () => read(sizes.height) });
-  document.body.replaceChildren(scroller.el);
-  scroller.show(content, 0);
-  ReportingObserver.resized(content);
-  return { scroller, content, sizes };
+  const made = mountedScroller(visible, height);
+  ReportingObserver.resized(made.content);
+  return made;
 }
 
 describe('TouchScroller when its sizes change', () => {

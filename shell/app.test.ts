@@ -1,7 +1,7 @@
 import { beforeAll, describe, expect, it, vi } from 'vitest';
 import { Card } from '../framework/card.ts';
 import { registry } from '../framework/card-registry.ts';
-import { TouchScroller } from '../framework/scroller.ts';
+import { sizedScroller } from '../test/unit/scroller.ts';
 import { tap } from '../test/unit/shell-fixture.ts';
 import { sendTouch } from '../test/unit/touch.ts';
 import { App } from './app.ts';
@@ -14,10 +14,7 @@ import { state } from './state.ts';
 function glideOfFlick(): number {
   vi.useFakeTimers({ toFake: ['requestAnimationFrame', 'cancelAnimationFrame', 'performance'] });
   try {
-    const scroller = new TouchScroller();
-    const card = document.createElement('ui-card');
-    Object.defineProperty(scroller.el, 'clientHeight', { value: 600 });
-    Object.defineProperty(card, 'offsetHeight', { value: 2000 });
+    const { scroller, content: card } = sizedScroller();
     const host = document.createElement('div');
     host.append(scroller.el);
     document.documentElement.append(host);
