@@ -3,7 +3,6 @@ import { type KeyOptions, pressKey } from '../test/unit/keys.ts';
 import { sendTouch, touchTap } from '../test/unit/touch.ts';
 import { Button } from './button.ts';
 import { pictureMarkup } from './markup.ts';
-import { TAP_SLOP } from './tap.ts';
 
 function mountedButton(label = '<img src="images/home.png">'): { button: Button; seen: string[] } {
   const button = new Button(label);
@@ -24,8 +23,8 @@ describe('Button', () => {
 
   it.each<[string, number[], number]>([
     ['a touch that stays put', [50], 1],
-    ['a touch that wobbles within the slop', [50, 50 + TAP_SLOP / 2, 50], 1],
-    ['a touch that drags away and back', [50, 50 + TAP_SLOP + 5, 50], 0],
+    ['a touch that wobbles 5 px', [50, 55, 50], 1],
+    ['a touch that moves 15 px away and back', [50, 65, 50], 0],
     ['a drag', [50, 120, 200], 0],
   ])('taps for %s', (_, path, taps) => {
     const { button, seen } = mountedButton('Next');

@@ -7,12 +7,14 @@ import { Card, plainView } from './card.ts';
 import { CardStack } from './card-stack.ts';
 import { ChoiceBox } from './choice-box.ts';
 import { ImmediateTransition } from './immediate-transition.ts';
-import { KEYBOARD_CLASS } from './input-modality.ts';
 import { isInView } from './reveal.ts';
 import { settings } from './settings.ts';
-import { SLIDE_IN_CLASS, SLIDE_OUT_CLASS, SlideTransition } from './slide-transition.ts';
+import { SlideTransition } from './slide-transition.ts';
 import { TitleView } from './static-views.ts';
 import type { CardLike, Transition } from './types.ts';
+
+/** On the page's root while the last input was a key: the style sheets draw the ring under it. */
+const KEYBOARD = 'ui-keyboard';
 
 /** A transition that runs until it is told to finish, and writes down what it was asked. */
 class HeldTransition implements Transition {
@@ -238,7 +240,7 @@ describe('CardStack with the slide transition', () => {
 
   it('slides by default where the page has transitions, and changes at once where not', () => {
     for (const [transitions, during] of [
-      [true, ['a:', `b:${SLIDE_IN_CLASS}`]],
+      [true, ['a:', 'b:ui-slide-in']],
       [false, ['b:']],
     ] as const) {
       settings.transitions = transitions;
@@ -255,11 +257,11 @@ describe('CardStack with the slide transition', () => {
     const stack = mounted(new CardStack({ transition: slide }));
     stack.push(x);
     stack.push(y);
-    expect(classesOf(stack)).toEqual(['x:', `y:${SLIDE_IN_CLASS}`]);
+    expect(classesOf(stack)).toEqual(['x:', 'y:ui-slide-in']);
     stack.push(z);
-    expect(classesOf(stack)).toEqual(['y:', `z:${SLIDE_IN_CLASS}`]);
+    expect(classesOf(stack)).toEqual(['y:', 'z:ui-slide-in']);
     stack.pop();
-    expect(classesOf(stack)).toEqual(['y:', `z:${SLIDE_OUT_CLASS}`]);
+    expect(classesOf(stack)).toEqual(['y:', 'z:ui-slide-out']);
     slide.finish();
     expect(classesOf(stack)).toEqual(['y:']);
     for (const each of [x, y, z]) {
@@ -273,7 +275,7 @@ describe('CardStack with the slide transition', () => {
     stack.push(card('a'));
     stack.push(card('b'));
     const [running] = stack.top?.el.getAnimations() ?? [];
-    expect(classesOf(stack)).toEqual(['a:', `b:${SLIDE_IN_CLASS}`]);
+    expect(classesOf(stack)).toEqual(['a:', 'b:ui-slide-in']);
     await running?.finished;
     expect(classesOf(stack)).toEqual(['b:']);
   });
@@ -502,7 +504,7 @@ function placedCard(stack: CardStack, id: string, buttonTop: number) {
 
 describe('the focus given back by a pop', () => {
   afterEach(() => {
-    document.documentElement.classList.remove(KEYBOARD_CLASS);
+    document.documentElement.classList.remove(KEYBOARD);
   });
 
   /** Where the focus was as the card was covered: on its button, or on a bar's beside the cards. */
@@ -555,7 +557,7 @@ describe('the focus given back by a pop', () => {
     stack.scroller.offset = layout.offset;
     (layout.onBar ? bar : a.button).el.focus({ preventScroll: true });
     // From the keyboard, whose focus is otherwise scrolled into view.
-    document.documentElement.classList.add(KEYBOARD_CLASS);
+    document.documentElement.classList.add(KEYBOARD);
     stack.push(b.card);
     await changeDrawn();
     if (layout.remove) a.button.el.remove();
@@ -577,7 +579,7 @@ describe('the focus given back by a pop', () => {
 
 describe('what the keyboard focuses on the card on top', () => {
   afterEach(() => {
-    document.documentElement.classList.remove(KEYBOARD_CLASS);
+    document.documentElement.classList.remove(KEYBOARD);
   });
 
   it.each([
@@ -585,7 +587,7 @@ describe('what the keyboard focuses on the card on top', () => {
     ['down to a control below the view, clear of the padding', 0, 1000, 475],
     ['not at all for a control in view', 100, 300, 100],
   ])('is scrolled into view: %s', (_, from, buttonTop, to) => {
-    document.documentElement.classList.add(KEYBOARD_CLASS);
+    document.documentElement.classList.add(KEYBOARD);
     const stack = laidOut(mounted(new CardStack({ transition: new ImmediateTransition() })));
     const a = placedCard(stack, 'a', buttonTop);
     stack.push(a.card);

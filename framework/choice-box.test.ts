@@ -2,8 +2,7 @@ import { afterEach, describe, expect, it } from 'vitest';
 import { pressKey } from '../test/unit/keys.ts';
 import { touchTap } from '../test/unit/touch.ts';
 import { Button } from './button.ts';
-import { ChoiceBox, NO_CHOICE_TEXT } from './choice-box.ts';
-import { PAGE_ROWS } from './key-activation.ts';
+import { ChoiceBox } from './choice-box.ts';
 import { REVEAL_EVENT } from './reveal.ts';
 import { settings } from './settings.ts';
 import { Label } from './static-views.ts';
@@ -53,7 +52,7 @@ describe('ChoiceBox', () => {
       'UI-CHOICE-LIST',
     ]);
     expect(fieldOf(box).lastElementChild?.tagName).toBe('UI-CHOICE-ARROW');
-    expect(fieldOf(box).textContent).toBe(NO_CHOICE_TEXT);
+    expect(fieldOf(box).textContent).toBe('Select...');
     expect(entries.map((entry) => entry.textContent)).toEqual(sizes);
     expect([state(box), listOf(box).style.height]).toEqual(['Select...|closed|---', '0px']);
   });
@@ -235,14 +234,15 @@ describe('ChoiceBox', () => {
       expect(seen).toEqual([
         // Closed, with nothing chosen: open, nothing reached yet.
         'End: true shown reached -1 chosen -1',
-        `PageDown: true shown reached ${PAGE_ROWS - 1} chosen -1`,
+        // A page is eight options.
+        'PageDown: true shown reached 7 chosen -1',
         'PageDown: true shown reached 11 chosen -1',
-        `PageUp: true shown reached ${11 - PAGE_ROWS} chosen -1`,
+        'PageUp: true shown reached 3 chosen -1',
         'Home: true shown reached 0 chosen -1',
         'ArrowUp: true shown reached 0 chosen -1',
         'End: true shown reached 11 chosen -1',
       ]);
-      expect(revealed).toEqual([PAGE_ROWS - 1, 11, 11 - PAGE_ROWS, 0, 0, 11]);
+      expect(revealed).toEqual([7, 11, 3, 0, 0, 11]);
     });
 
     it('leaves Escape alone, open or closed: it means back', () => {

@@ -8,7 +8,7 @@ import { listenForTaps } from './tap.ts';
 import type { Control } from './types.ts';
 
 /** What the field shows until the first choice. */
-export const NO_CHOICE_TEXT = 'Select...';
+const NO_CHOICE_TEXT = 'Select...';
 
 /** How long the list takes to open or close. */
 const CHOICE_LIST_SECONDS = 0.2;

@@ -1,13 +1,13 @@
 import { describe, expect, it } from 'vitest';
 import { pressKey } from '../test/unit/keys.ts';
 import { sendTouch } from '../test/unit/touch.ts';
-import { KEYBOARD_CLASS, trackInputModality } from './input-modality.ts';
+import { trackInputModality } from './input-modality.ts';
 
 trackInputModality(document);
 
 describe('trackInputModality', () => {
   it('marks the root while a key, not a modifier alone nor Escape, was the last input', () => {
-    const marked = () => document.documentElement.classList.contains(KEYBOARD_CLASS);
+    const marked = () => document.documentElement.classList.contains('ui-keyboard');
     const touch = () => sendTouch(document.body, 'touchstart', 5);
     const mouse = () => document.body.dispatchEvent(new MouseEvent('mousedown', { bubbles: true }));
     // Each input, and whether the root is marked after it.

@@ -20,7 +20,7 @@ function isActivationKey(event: KeyboardEvent): boolean {
  * How many rows PageUp and PageDown move in a list: a fixed handful, fewer than a phone's view
  * shows even of rows whose text wraps at the largest text size, so that no row is passed unseen.
  */
-export const PAGE_ROWS = 8;
+const PAGE_ROWS = 8;
 
 /**
  * How far a key moves through a list of `count` rows, down positive: one row with the arrows,

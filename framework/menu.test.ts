@@ -1,7 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import { type KeyOptions, pressKey } from '../test/unit/keys.ts';
 import { touchTap } from '../test/unit/touch.ts';
-import { PAGE_ROWS } from './key-activation.ts';
 import { Menu } from './menu.ts';
 import { IN_VIEW_EVENT, type InViewQuestion, REVEAL_EVENT } from './reveal.ts';
 import { TAB_ENTRY_EVENT, type TabEntry } from './tab-order.ts';
@@ -166,18 +165,19 @@ describe('Menu', () => {
       });
       expect(moves).toEqual([
         'ArrowDown 1 1',
-        `PageDown ${1 + PAGE_ROWS} ${1 + PAGE_ROWS}`,
-        `PageDown ${1 + 2 * PAGE_ROWS} ${1 + 2 * PAGE_ROWS}`,
+        // A page is eight rows.
+        'PageDown 9 9',
+        'PageDown 17 17',
         'PageDown 19 19',
         'End 19 19',
         'ArrowDown 19 19',
-        `PageUp ${19 - PAGE_ROWS} ${19 - PAGE_ROWS}`,
+        'PageUp 11 11',
         'Home 0 0',
         'ArrowUp 0 0',
         'ArrowDown 1 1',
       ]);
       // Each move brings its row into view; a key at an end, which moves nothing, asks nothing.
-      expect(revealed).toEqual([1, 1 + PAGE_ROWS, 1 + 2 * PAGE_ROWS, 19, 19 - PAGE_ROWS, 0, 1]);
+      expect(revealed).toEqual([1, 9, 17, 19, 11, 0, 1]);
     });
 
     it.each<[string, number, readonly number[], number]>([

@@ -2,13 +2,11 @@ import { describe, expect, it } from 'vitest';
 import {
   clampToOverscroll,
   extentOf,
-  GLIDE_OVERSHOOT_SHARE,
   glidePosition,
   glidesOn,
   glideTarget,
   isOverscrolled,
   restingOffset,
-  SNAP_MS,
   snapPosition,
   velocityOf,
 } from './scroll-physics.ts';
@@ -55,7 +53,8 @@ describe('scroll physics', () => {
   });
 
   it('turns only a share of a glide past an end into overscroll, never more than the limit', () => {
-    expect(glideTarget(1300, 1, 1.6, extent)).toBeCloseTo(1400 + 380 * GLIDE_OVERSHOOT_SHARE);
+    // A quarter of the 380 px the glide would run past the end.
+    expect(glideTarget(1300, 1, 1.6, extent)).toBeCloseTo(1495);
     expect(glideTarget(1300, 20, 1.6, extent)).toBe(1700);
     expect(glideTarget(100, -20, 1.6, extent)).toBe(-300);
   });
@@ -81,11 +80,12 @@ describe('scroll physics', () => {
     expect(480 - (positions[4] as number)).toBeLessThan(1);
   });
 
-  it('snaps back from the overscroll to the end in SNAP_MS, easing out', () => {
+  it('snaps back from the overscroll to the end in 0.3 s, easing out', () => {
     expect(snapPosition(-200, 0, 0)).toBe(-200);
-    expect(snapPosition(-200, 0, SNAP_MS / 2)).toBeGreaterThan(-100);
-    expect(snapPosition(-200, 0, SNAP_MS)).toBe(0);
-    expect(snapPosition(-200, 0, SNAP_MS * 3)).toBe(0);
+    expect(snapPosition(-200, 0, 150)).toBeGreaterThan(-100);
+    expect(snapPosition(-200, 0, 299)).toBeLessThan(0);
+    expect(snapPosition(-200, 0, 300)).toBe(0);
+    expect(snapPosition(-200, 0, 900)).toBe(0);
   });
 
   it.each([

@@ -12,7 +12,7 @@ export const SNAP_MS = 300;
  */
 export const MIN_FLICK_SPEED = 0.1;
 /** The share of a glide's run past an end that turns into overscroll. */
-export const GLIDE_OVERSHOOT_SHARE = 0.25;
+const GLIDE_OVERSHOOT_SHARE = 0.25;
 
 export interface Extent {
   /** The height of the visible area. */

@@ -5,7 +5,6 @@ import { Button } from './button.ts';
 import { ChoiceBox } from './choice-box.ts';
 import { Menu } from './menu.ts';
 import { NATIVE_REST_ATTRIBUTE, NATIVE_REST_PX } from './native-rest.ts';
-import { SNAP_MS } from './scroll-physics.ts';
 import type { TouchScroller } from './scroller.ts';
 import { settings } from './settings.ts';
 
@@ -19,6 +18,9 @@ function drag(target: Element, path: readonly number[], lift = true): void {
   }
   if (lift) sendTouch(target, 'touchend', path[path.length - 1] ?? 0, { timeStamp: time });
 }
+
+/** A snap back to an end is over within this long. */
+const SNAP_BACK_MS = 400;
 
 // Frames and the clock run only when a test advances them; each test starts from the settings.
 const saved = { ...settings };
@@ -172,7 +174,7 @@ describe('TouchScroller when its sizes change', () => {
     Object.assign(sizes, after);
     ReportingObserver.resized(content);
     expect(scroller.isMoving).toBe(snaps);
-    vi.advanceTimersByTime(SNAP_MS + 100);
+    vi.advanceTimersByTime(SNAP_BACK_MS);
     expect([scroller.offset, scroller.isMoving]).toEqual([rest, false]);
   });
 
@@ -192,7 +194,7 @@ describe('TouchScroller when its sizes change', () => {
     ReportingObserver.resized(content);
     expect(scroller.offset).toBe(1500);
     sendTouch(content, 'touchend', 400, { timeStamp: 5000 });
-    vi.advanceTimersByTime(SNAP_MS + 100);
+    vi.advanceTimersByTime(SNAP_BACK_MS);
     expect(scroller.offset).toBe(600);
   });
 
@@ -274,7 +276,7 @@ describe('TouchScroller when its sizes change', () => {
     sizes.height = 1000;
     scroller.show(content, 1400);
     ReportingObserver.resized(content);
-    vi.advanceTimersByTime(SNAP_MS + 100);
+    vi.advanceTimersByTime(SNAP_BACK_MS);
     expect(scroller.offset).toBe(400);
   });
 });

@@ -4,8 +4,8 @@ import type { Transition } from './types.ts';
 const SLIDE_MS = 300;
 /** The card left behind leaves the page at the latest this long after the slide should end. */
 const LEFT_BEHIND_GRACE_MS = 200;
-export const SLIDE_IN_CLASS = 'ui-slide-in';
-export const SLIDE_OUT_CLASS = 'ui-slide-out';
+const SLIDE_IN_CLASS = 'ui-slide-in';
+const SLIDE_OUT_CLASS = 'ui-slide-out';
 
 interface Slide {
   animation: Animation;

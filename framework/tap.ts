@@ -2,7 +2,7 @@ import { CLICK_AFTER_TOUCH_MS } from './input-timing.ts';
 import { touchById } from './touch-list.ts';
 
 /** How far a finger may wander, in px, and still tap rather than drag. */
-export const TAP_SLOP = 10;
+const TAP_SLOP = 10;
 
 interface TouchStart {
   id: number;

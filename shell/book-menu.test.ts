@@ -9,7 +9,6 @@ import {
   type ShellFixture,
   tap,
 } from '../test/unit/shell-fixture.ts';
-import { SPACER_MARKUP } from './spacer.ts';
 import { state } from './state.ts';
 
 /** Invented records for every book: titles only the tests know. */
@@ -23,6 +22,12 @@ function inventedRecords(book: number): string {
 }
 
 let shell: ShellFixture;
+
+/** What ends the contents card and every menu: an empty block 36 px high across the card. */
+const SPACER_MARKUP =
+  '<div style="clear:both;height:36px;width:100%;display:block;float:left"></div>';
+
+const BOOK_NUMBERS = [1, 2, 3, 4, 5, 6, 7, 8, 9, 10];
 
 beforeAll(async () => {
   for (const { number } of BOOKS) provideBook(number, inventedRecords(number));
@@ -57,13 +62,13 @@ describe('the contents card', () => {
   it('lists the ten books and ends with the spacer', () => {
     const card = registry.get('2');
     expect(entries(card).map((entry) => entry.textContent)).toEqual(
-      BOOKS.map(({ number }) => `Book ${number}`),
+      BOOK_NUMBERS.map((number) => `Book ${number}`),
     );
     expect(card.el.lastElementChild?.innerHTML).toBe(SPACER_MARKUP);
     expect(card.title).toBe('Contents');
   });
 
-  it.each(BOOKS.map(({ number }) => number))('Book %i opens its menu at position 3', (book) => {
+  it.each(BOOK_NUMBERS)('Book %i opens its menu at position 3', (book) => {
     const seen: unknown[] = [];
     shell.stack.onPush.subscribe((card) => seen.push([card.title, state.current_stack]));
     chooseBook(book);

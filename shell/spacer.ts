@@ -1,7 +1,7 @@
 // The empty block that closes the contents card and every book menu, lengthening it by 36 px.
 import { MarkupBlock } from '../framework/static-views.ts';
 
-export const SPACER_MARKUP =
+const SPACER_MARKUP =
   '<div style="clear:both;height:36px;width:100%;display:block;float:left"></div>';
 
 export function makeSpacer(): MarkupBlock {

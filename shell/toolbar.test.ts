@@ -3,7 +3,6 @@ import { Card } from '../framework/card.ts';
 import { registry } from '../framework/card-registry.ts';
 import { mountShell, type ShellFixture, tap } from '../test/unit/shell-fixture.ts';
 import { state } from './state.ts';
-import { TOOLBAR_ENTRIES } from './toolbar.ts';
 
 let shell: ShellFixture;
 let log: string[];
@@ -54,9 +53,13 @@ describe('the toolbar', () => {
     expect(log).toEqual(['push 1 at 1']);
   });
 
-  it.each(TOOLBAR_ENTRIES.map((entry) => entry.name))(
-    '%s on its own card on top sets the position and pushes nothing',
-    (name) => {
+  it.each([
+    ['btn_home', 1],
+    ['btn_contents', 2],
+    ['btn_opt', 2],
+  ] as const)(
+    '%s on its own card on top sets the position %i and pushes nothing',
+    (name, position) => {
       tap(state[name]);
       tap(shell.nav.buttons.scroll_top);
       shell.stack.pop();
@@ -65,9 +68,7 @@ describe('the toolbar', () => {
       tap(state[name]);
       expect(log).toEqual([]);
       expect(shell.stack.depth).toBe(depth);
-      expect(state.current_stack).toBe(
-        TOOLBAR_ENTRIES.find((entry) => entry.name === name)?.position,
-      );
+      expect(state.current_stack).toBe(position);
     },
   );
 });

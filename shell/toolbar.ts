@@ -17,7 +17,7 @@ interface ToolbarEntry {
 }
 
 /** Left to right; the options card stands at position 2 with the contents card. */
-export const TOOLBAR_ENTRIES: readonly ToolbarEntry[] = [
+const TOOLBAR_ENTRIES: readonly ToolbarEntry[] = [
   { name: 'btn_home', picture: 'images/home.png', text: 'Home', position: 1, cardId: '1' },
   {
     name: 'btn_contents',
