@@ -91,14 +91,14 @@ describe('Button', () => {
     expect(button.el.getAttribute('aria-pressed')).toBe('false');
   });
 
-  it.each<[string, string, KeyOptions, number]>([
-    ['Enter', 'Enter', {}, 1],
-    ['Space', ' ', {}, 1],
-    ['a held Enter repeating', 'Enter', { repeat: true }, 0],
-    ['Ctrl+Enter', 'Enter', { ctrlKey: true }, 0],
-    ['Tab', 'Tab', {}, 0],
-    ['Escape', 'Escape', {}, 0],
-  ])('taps for %s on the focused button: %#', (_, key, options, taps) => {
+  it.each<[string, number, string, KeyOptions]>([
+    ['Enter', 1, 'Enter', {}],
+    ['Space', 1, ' ', {}],
+    ['a held Enter repeating', 0, 'Enter', { repeat: true }],
+    ['Ctrl+Enter', 0, 'Enter', { ctrlKey: true }],
+    ['Tab', 0, 'Tab', {}],
+    ['Escape', 0, 'Escape', {}],
+  ])('takes %s on the focused button as %i taps', (_, taps, key, options) => {
     const { button, seen } = mountedButton('Next');
     button.el.focus();
     const event = pressKey(key, button.el, options);

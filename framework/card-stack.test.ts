@@ -628,18 +628,18 @@ describe('the keys on the card stack', () => {
   }
 
   // The band is 565 px high: a page is 525 px, a line 40; at rest between 0 and 1400.
-  it.each<[string, KeyOptions, number, number]>([
-    ['ArrowDown', {}, 0, 40],
-    ['ArrowUp', {}, 100, 60],
-    ['ArrowUp', {}, 10, 0],
-    ['PageDown', {}, 0, 525],
-    ['PageDown', {}, 1300, 1400],
-    ['PageUp', {}, 1000, 475],
-    [' ', {}, 0, 525],
-    [' ', { shiftKey: true }, 1000, 475],
-    ['End', {}, 0, 1400],
-    ['Home', {}, 700, 0],
-  ])('%s %o moves the card on top from %i to %i', (key, options, from, to) => {
+  it.each<[string, number, number, string, KeyOptions]>([
+    ['ArrowDown', 0, 40, 'ArrowDown', {}],
+    ['ArrowUp', 100, 60, 'ArrowUp', {}],
+    ['ArrowUp', 10, 0, 'ArrowUp', {}],
+    ['PageDown', 0, 525, 'PageDown', {}],
+    ['PageDown', 1300, 1400, 'PageDown', {}],
+    ['PageUp', 1000, 475, 'PageUp', {}],
+    ['Space', 0, 525, ' ', {}],
+    ['Shift+Space', 1000, 475, ' ', { shiftKey: true }],
+    ['End', 0, 1400, 'End', {}],
+    ['Home', 700, 0, 'Home', {}],
+  ])('%s moves the card on top from %i to %i', (_, from, to, key, options) => {
     const { stack } = keyedStack();
     stack.scroller.offset = from;
     const event = pressKey(key, document.body, options);

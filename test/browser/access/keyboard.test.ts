@@ -200,20 +200,20 @@ type Reach =
 const KEPT_PX = 20;
 
 describe('the keys on a long hymn card', () => {
-  const rows: [string, 'top' | 'middle' | 'end', Reach][] = [
-    ['ArrowDown', 'top', 'a line down'],
-    ['ArrowUp', 'middle', 'a line up'],
-    ['PageDown', 'top', 'a page down'],
-    ['PageUp', 'middle', 'a page up'],
-    [' ', 'top', 'a page down'],
-    ['Shift+ ', 'middle', 'a page up'],
-    ['End', 'top', 'to its end'],
-    ['Home', 'end', 'to its top'],
+  const rows: [string, string, 'top' | 'middle' | 'end', Reach][] = [
+    ['ArrowDown', 'ArrowDown', 'top', 'a line down'],
+    ['ArrowUp', 'ArrowUp', 'middle', 'a line up'],
+    ['PageDown', 'PageDown', 'top', 'a page down'],
+    ['PageUp', 'PageUp', 'middle', 'a page up'],
+    ['Space', ' ', 'top', 'a page down'],
+    ['Shift+Space', 'Shift+ ', 'middle', 'a page up'],
+    ['End', 'End', 'top', 'to its end'],
+    ['Home', 'Home', 'end', 'to its top'],
   ];
 
   it.each(rows)(
-    '%j at its %s scrolls it %s, never by more than the view',
-    async (key, from, reach) => {
+    '%s at its %s scrolls it %s, never by more than the view',
+    async (_, key, from, reach) => {
       const { page } = await chromium.openApp();
       await tapToolbar(page, 'contents');
       await tapEntry(page, 'Book 9');
