@@ -1,5 +1,6 @@
 import { afterEach, describe, expect, it } from 'vitest';
 import type { Card } from '../../framework/card.ts';
+import { choiceBoxAt, SIZES } from '../../test/model/choice-boxes.ts';
 import { options_card } from './options-card.ts';
 import { aligncss, fontcss, line_spacecss, sizecss } from './text-tables.ts';
 import { themecss } from './themes.ts';
@@ -8,22 +9,19 @@ afterEach(() => {
   document.head.replaceChildren();
 });
 
-const SIZE_NAMES = ['Extra Small', 'Small', 'Medium', 'Large', 'Extra Large'];
-
-/** The rows top to bottom: each label, its options in order, and the table they choose from. */
-const ROWS = [
-  {
-    label: 'Theme',
-    options: ['Default', 'Black', 'Red', 'Green', 'Night Blue', 'Deep Red'],
-    table: themecss,
-  },
-  { label: 'Font Family', options: ['Sans', 'Serif', 'Italic', 'Mono'], table: fontcss },
-  { label: 'Font Size', options: SIZE_NAMES, table: sizecss },
-  { label: 'Line Space', options: SIZE_NAMES, table: line_spacecss },
-  { label: 'Font Align', options: ['Justify', 'Left', 'Center'], table: aligncss },
+/** The rows top to bottom: each label, and the table its options choose from. */
+const LABELLED = [
+  { label: 'Theme', table: themecss },
+  { label: 'Font Family', table: fontcss },
+  { label: 'Font Size', table: sizecss },
+  { label: 'Line Space', table: line_spacecss },
+  { label: 'Font Align', table: aligncss },
 ] as const;
 
-type RowLabel = (typeof ROWS)[number]['label'];
+/** With each row's options in order, as the navigation model states them. */
+const ROWS = LABELLED.map((row, at) => ({ ...row, options: choiceBoxAt(at).options }));
+
+type RowLabel = (typeof LABELLED)[number]['label'];
 
 /** The options card on the page, as the registry builds it. */
 function mountedCard(): Card {
@@ -93,14 +91,14 @@ describe('what a text option shows', () => {
     ...['10px', '12px', '14px', '16px', '18px'].map(
       (size, at): Seen => ({
         label: 'Font Size',
-        option: SIZE_NAMES[at],
+        option: SIZES[at],
         style: { 'font-size': size },
       }),
     ),
     ...['90%', '100%', '110%', '120%', '130%'].map(
       (height, at): Seen => ({
         label: 'Line Space',
-        option: SIZE_NAMES[at],
+        option: SIZES[at],
         style: { 'line-height': height },
       }),
     ),
