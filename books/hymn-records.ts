@@ -32,7 +32,7 @@ export function recordsOf(book: number): readonly HymnRecord[] {
   return content.records;
 }
 
-/** The books whose records have been parsed, ascending: for the page's inspection alone. */
+/** The books whose records have been parsed, ascending: for the probe surface alone. */
 export function parsedBooks(): number[] {
   return [...books]
     .filter(([, content]) => content.records !== undefined)

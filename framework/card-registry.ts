@@ -51,7 +51,7 @@ export class CardRegistry {
 
   /**
    * What it holds: every id it has a factory for, in the order first registered, and the cards
-   * built so far. For the page's inspection alone (`shell/inspection.ts`); the app never asks.
+   * built so far. For the probe surface alone (`shell/probe-surface.ts`); the app never asks.
    */
   contents(): RegistryContents {
     return { registered: [...this.factories.keys()], built: new Map(this.built) };

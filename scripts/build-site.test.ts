@@ -170,8 +170,8 @@ describe('the build of a stand-in project', () => {
       'framework/menu.ts',
       'framework/registry.ts',
       'framework/style-rule.ts',
-      'shell/inspection.ts',
       'shell/navigation-bar.ts',
+      'shell/probe-surface.ts',
       'shell/show-card.ts',
       'shell/state.ts',
     ]);

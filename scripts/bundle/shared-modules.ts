@@ -8,7 +8,7 @@ import type { Metafile } from 'esbuild';
  * The modules core.js carries beside its own entry: for the later scripts, the controls only the
  * shell's menus and options use, so that the framework still stands in core.js whole, and the
  * shell's and the books' modules that more than one script needs; for a look from outside, the
- * page's inspection surface, which no script imports. These, core.ts and every module they import
+ * probe surface, which no script imports. These, core.ts and every module they import
  * are the shared modules: what the page runs, never a whole folder, so that a module nothing
  * imports (a test's helper, say) cannot reach the page by where it lies.
  */
@@ -23,7 +23,7 @@ export const SHARED_ROOTS: readonly string[] = [
   'books/collection.ts',
   'books/hymn-card.ts',
   'books/book-registration.ts',
-  'shell/inspection.ts',
+  'shell/probe-surface.ts',
 ];
 
 /**

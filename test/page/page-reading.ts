@@ -106,14 +106,14 @@ export function history(): readonly CardLike[] {
 }
 
 /** The page's one surface for a look from outside. */
-export function inspection() {
-  return window.Hymnara['shell/inspection.ts'].inspection;
+export function probeSurface() {
+  return window.Hymnara['shell/probe-surface.ts'].probeSurface;
 }
 
 /** The cards built so far, by card id: each card with the id it was built under. */
 export function cardIds(): Map<CardLike, string> {
   const ids = new Map<CardLike, string>();
-  for (const [id, card] of inspection().builtCards()) ids.set(card, id);
+  for (const [id, card] of probeSurface().builtCards()) ids.set(card, id);
   return ids;
 }
 
@@ -152,13 +152,13 @@ function marksOf(card: CardLike, idOfEntry: (index: number) => string): string[]
 
 /** The texts of the marked entries of a kept card's menu. */
 export function markedEntries(id: string): string[] {
-  const card = inspection().card(id);
+  const card = probeSurface().card(id);
   return [...card.el.querySelectorAll('ui-entry.selected')].map((entry) => entry.textContent ?? '');
 }
 
 /** Whether the card on top is the one the registry keeps under `id`. */
 export function topIs(id: string): boolean {
-  const card = inspection().builtCards().get(id);
+  const card = probeSurface().builtCards().get(id);
   return card !== undefined && card === topCard();
 }
 
@@ -181,7 +181,7 @@ export function snapshot(): PageView {
   const cards = history();
   const historyIds = cards.map((card) => idOfCard(card, ids));
   const plainViews = cards.filter((card) => !ids.has(card));
-  const builtCards = inspection().builtCards();
+  const builtCards = probeSurface().builtCards();
   const built = [...builtCards.keys()];
   const rebuilt = built.filter((id) => {
     const card = builtCards.get(id);

@@ -1,8 +1,8 @@
 // The built app's page as the tests and the bench read it: the names the shell puts on the page
-// once App.load has run, the page's inspection surface, and the probe the tests install.
+// once App.load has run, the probe surface, and the probe the tests install.
 // Typed from the app's own modules, so that a change of the app's shape fails the typecheck here.
 import type { Button } from '../../framework/button.ts';
-import type * as Inspection from '../../shell/inspection.ts';
+import type * as ProbeSurfaceModule from '../../shell/probe-surface.ts';
 import type { AppObject, PageState } from '../../shell/state.ts';
 import type { Probe } from './probe.ts';
 
@@ -11,7 +11,7 @@ export type LoadedApp = Required<AppObject>;
 
 /** Of the shared modules, the one the tests reach, by the key core.js exposes it under. */
 export interface SharedModules {
-  'shell/inspection.ts': typeof Inspection;
+  'shell/probe-surface.ts': typeof ProbeSurfaceModule;
 }
 
 /** The toolbar's buttons, by the names the page gives them. */

@@ -5,15 +5,15 @@
 // page has come to rest. It only reads the app, except for the scroll offset it sets to bring a
 // control into view and the slide it holds still for a tap to be aimed at a sliding card.
 import type { CardLike } from '../../framework/types.ts';
-import type { Inspection } from '../../shell/inspection.ts';
+import type { ProbeSurface } from '../../shell/probe-surface.ts';
 import {
   bodyLines,
   cardIds,
   followHistoryAfterLoad,
   history,
-  inspection,
   markedEntries,
   type PageView,
+  probeSurface,
   type ShellView,
   type Shown,
   SLIDING,
@@ -66,7 +66,7 @@ export interface Probe {
   /** Whether App has loaded and its first card stands in the stack. */
   ready(): boolean;
   /** The page's one surface for a look from outside: the registry's cards, the parsed books. */
-  inspection(): Inspection;
+  probeSurface(): ProbeSurface;
   top(): CardLike;
   /** The cards of the card stack's history, first to top. */
   history(): readonly CardLike[];
@@ -294,7 +294,7 @@ export function installProbe(): void {
   followHistoryAfterLoad();
   window.hymnaraProbe = {
     ready: () => window.App?.stack?.top !== undefined && window.Hymnara !== undefined,
-    inspection,
+    probeSurface,
     top,
     history,
     snapshot,

@@ -44,17 +44,17 @@ function watchStartup(): void {
   const startup: StartupProbe = { exposed: [] };
   page.startup = startup;
   const isHymnId = (id: string) => /^\d+$/.test(id) && Number(id) >= 3 && Number(id) <= 1030;
-  const inspection = () => page.Hymnara?.['shell/inspection.ts'].inspection;
+  const probeSurface = () => page.Hymnara?.['shell/probe-surface.ts'].probeSurface;
   let loaded = false;
   for (let book = 1; book <= 10; book += 1) {
     const name = `register_book_${book}`;
     Object.defineProperty(window, name, {
       configurable: true,
       set(registration: unknown) {
-        const registered = inspection()?.registeredIds() ?? [];
+        const registered = probeSurface()?.registeredIds() ?? [];
         startup.exposed.push({
           name,
-          hymnIdsRegistered: inspection() ? registered.filter(isHymnId).length : -1,
+          hymnIdsRegistered: probeSurface() ? registered.filter(isHymnId).length : -1,
           shellRegistered: ['1', '2', 'b1', 'b10', 'themes'].every((id) => registered.includes(id)),
           loaded,
         });
@@ -64,7 +64,7 @@ function watchStartup(): void {
   }
   addEventListener('load', () => {
     loaded = true;
-    const seen = inspection();
+    const seen = probeSurface();
     if (!seen) return;
     startup.atLoad = {
       hymnIdsRegistered: seen.registeredIds().filter(isHymnId).length,
@@ -100,7 +100,7 @@ describe('start-up', () => {
     });
     const afterLoad = await app.page.evaluate(() => {
       const probe = window.hymnaraProbe;
-      const { builtCards, parsedBooks } = probe.inspection();
+      const { builtCards, parsedBooks } = probe.probeSurface();
       return { built: builtCards().size, parsed: parsedBooks(), shown: probe.shown() };
     });
     expect(afterLoad).toMatchObject({ built: 1, parsed: [], shown: { position: 1, depth: 1 } });
@@ -179,7 +179,7 @@ describe('cards built on the first request and kept', () => {
       const probe = window.hymnaraProbe;
       const handles = [window.btn_prev, window.btn_next].map((button) => button?.el);
       return {
-        nextBuilt: probe.inspection().builtCards().has('241'),
+        nextBuilt: probe.probeSurface().builtCards().has('241'),
         depth: window.App.stack.depth,
         handlesAreItsButtons: handles.every((el, at) => el === probe.rowButtons(probe.top())[at]),
       };
@@ -208,7 +208,7 @@ describe('cards built on the first request and kept', () => {
         .map((card) => probe.titleLineOf(card));
       return {
         sameCard: top === window.seen,
-        registryCard: top === probe.inspection().card('241'),
+        registryCard: top === probe.probeSurface().card('241'),
         offset: window.App.stack.scroller.offset,
         cardTopAtViewportTop:
           top.el.getBoundingClientRect().top === window.App.stack.el.getBoundingClientRect().top,
@@ -231,7 +231,7 @@ describe('cards built on the first request and kept', () => {
   it('the number and the text of one id give the same card', async () => {
     const same = await app.page.evaluate(() => {
       const probe = window.hymnaraProbe;
-      const { card } = probe.inspection();
+      const { card } = probe.probeSurface();
       const byNumber = card(700);
       return byNumber === card('700') && probe.titleLineOf(byNumber);
     });
@@ -241,7 +241,7 @@ describe('cards built on the first request and kept', () => {
   it('a plain view for an unregistered id is built anew each time, without a title', async () => {
     const views = await app.page.evaluate(() => {
       const probe = window.hymnaraProbe;
-      const { card, builtCards } = probe.inspection();
+      const { card, builtCards } = probe.probeSurface();
       const first = card('1031');
       const second = card(1031);
       return {

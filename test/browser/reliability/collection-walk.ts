@@ -29,8 +29,8 @@ export interface CollectionWalk {
 const page = window;
 const BOOKS = 10;
 
-function inspection() {
-  return page.Hymnara['shell/inspection.ts'].inspection;
+function probeSurface() {
+  return page.Hymnara['shell/probe-surface.ts'].probeSurface;
 }
 
 /** One quiet frame is rest enough here: the walk's next tap comes only after it. */
@@ -73,9 +73,9 @@ async function walk(): Promise<WalkResult> {
   return {
     steps,
     lastPosition,
-    builtCount: inspection().builtCards().size,
+    builtCount: probeSurface().builtCards().size,
     depth: page.App.stack.depth,
-    topIsHome: page.App.stack.top === inspection().card('1'),
+    topIsHome: page.App.stack.top === probeSurface().card('1'),
   };
 }
 

@@ -59,7 +59,7 @@ export class PageDriver {
 
   /** Every card id the page's registry has a factory for. */
   async registeredIds(): Promise<string[]> {
-    return this.page.evaluate(() => [...window.hymnaraProbe.inspection().registeredIds()]);
+    return this.page.evaluate(() => [...window.hymnaraProbe.probeSurface().registeredIds()]);
   }
 
   async snapshot(): Promise<PageView> {

@@ -407,7 +407,7 @@ async function tapDuringSlide(page: Page, change: Change, aim: SlideAim): Promis
       document.body.dispatchEvent(new KeyboardEvent('keyup', { key: 'Escape', bubbles: true }));
     }
     for (let frame = 0; frame < 2; frame++) await new Promise(requestAnimationFrame);
-    const card = probe.inspection().card(of).el;
+    const card = probe.probeSurface().card(of).el;
     const button = [...card.querySelectorAll(':scope > ui-row > ui-button')].find(
       (el) => el.textContent === part,
     );

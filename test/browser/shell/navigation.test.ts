@@ -321,7 +321,7 @@ describe('the menus', () => {
   it('list every title line of the collection, in order', async () => {
     const page = await open();
     const listed = await page.evaluate(() => {
-      const { card } = window.hymnaraProbe.inspection();
+      const { card } = window.hymnaraProbe.probeSurface();
       const menus = Array.from({ length: 10 }, (_, at) => card(`b${at + 1}`));
       return menus.map((menu) =>
         [...menu.el.querySelectorAll('ui-entry')].map((entry) => entry.textContent),

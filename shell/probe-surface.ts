@@ -6,7 +6,7 @@ import { parsedBooks } from '../books/hymn-records.ts';
 import { registry } from '../framework/card-registry.ts';
 import type { CardId, CardLike } from '../framework/types.ts';
 
-export const inspection = {
+export const probeSurface = {
   /** The card the registry gives for an id, as any request does: built on the first. */
   card: (id: CardId): CardLike => registry.get(id),
   /** Every card id the registry has a factory for. */
@@ -17,4 +17,4 @@ export const inspection = {
   parsedBooks,
 };
 
-export type Inspection = typeof inspection;
+export type ProbeSurface = typeof probeSurface;
