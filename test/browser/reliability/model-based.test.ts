@@ -254,6 +254,16 @@ const FOUND_FAULTS: readonly [string, Step[]][] = [
       { kind: 'escape' },
     ],
   ],
+  [
+    'in full screen, what the browser scrolls into view comes down to the thin strip the toolbar keeps',
+    [
+      { kind: 'contents' },
+      { kind: 'fullScreen' },
+      { kind: 'book', book: 1 },
+      { kind: 'nativeScroll', permille: 0, block: 'end' },
+      { kind: 'scroll', distance: 40, flick: false },
+    ],
+  ],
 ];
 
 const INPUTS: readonly Input[] = ['touch', 'mouse'];
