@@ -43,6 +43,8 @@ const LENGTH = numberSetting('MODEL_LENGTH', 40);
 const ANIMATION_RATE = numberSetting('MODEL_ANIMATION_RATE', 1);
 const SEED = process.env.MODEL_SEED ? numberSetting('MODEL_SEED', 0) : undefined;
 const PATH = process.env.MODEL_PATH || undefined;
+const RANDOM_TIMEOUT_MS = Math.max(120_000, STEPS * 3_000);
+const SHRINK_MARGIN_MS = 30_000;
 
 function inputSetting(): Input[] {
   const text = process.env.MODEL_INPUT || 'both';
@@ -276,6 +278,20 @@ function describeSequence(sequence: Sequence): string {
   return sequence.steps.map((step, at) => `  ${at + 1}. ${describeStep(step)}`).join('\n');
 }
 
+/** fast-check's own way to pick a seed, taken here so a failure can name it before the run ends. */
+function randomSeed(): number {
+  return Date.now() ^ (Math.random() * 0x100000000);
+}
+
+function firstFailureReport(seed: number, sequence: Sequence, error: unknown): string {
+  const message = error instanceof Error ? error.message : String(error);
+  return [
+    `model-based run, seed ${seed}: a sequence by ${sequence.input} failed; shrinking it.`,
+    describeSequence(sequence),
+    message,
+  ].join('\n');
+}
+
 function describeStats(stats: PlayStats): string {
   const kinds = [...stats.byKind].map(([kind, count]) => `${kind} ${count}`).join(', ');
   return `${stats.played} steps in ${stats.sequences} sequences (${kinds}); ${stats.tapsDuringSlides} second taps came during a slide, ${stats.tapsThatStopped} taps only stopped a moving card`;
@@ -313,6 +329,7 @@ describe('the navigation follows its reference model', () => {
     'through random sequences of steps',
     async () => {
       const stats = emptyStats();
+      const seed = SEED ?? randomSeed();
       let shrinking = false;
       // Runs beyond the budget pass at once: fast-check counts runs, the budget counts steps.
       const property = fc.asyncProperty(
@@ -322,6 +339,8 @@ describe('the navigation follows its reference model', () => {
           try {
             await playSequence(driver, sequence, BOOKS, shrinking ? emptyStats() : stats);
           } catch (error) {
+            // Shrinking replays at real speed and can outlast the test: the fault is told now.
+            if (!shrinking) console.log(firstFailureReport(seed, sequence, error));
             shrinking = true;
             throw error;
           }
@@ -329,11 +348,14 @@ describe('the navigation follows its reference model', () => {
       );
       const details = await fc.check(property, {
         numRuns: Math.max(1, STEPS),
-        ...(SEED === undefined ? {} : { seed: SEED }),
+        seed,
         ...(PATH === undefined ? {} : { path: PATH }),
+        // Shrinking stops short of the test's timeout, so the shrunk sequence is still reported.
+        interruptAfterTimeLimit: RANDOM_TIMEOUT_MS - SHRINK_MARGIN_MS,
       });
       console.log(`model-based run, seed ${details.seed}: ${describeStats(stats)}`);
       if (!details.failed) {
+        expect(details.interrupted, 'the run ran out of time').toBe(false);
         expect(driver.problems).toEqual([]);
         return;
       }
@@ -342,7 +364,7 @@ describe('the navigation follows its reference model', () => {
       const error = cause instanceof Error ? cause.message : String(cause ?? 'no run completed');
       const report = counterexample
         ? [
-            `The page differs from the model (seed ${details.seed}, path ${details.counterexamplePath}, after ${details.numShrinks} shrinks).`,
+            `The page differs from the model (seed ${details.seed}, path ${details.counterexamplePath}, after ${details.numShrinks} shrinks${details.interrupted ? ', cut short' : ''}).`,
             `Replay: ${replayCommand(details.seed, details.counterexamplePath ?? '')}`,
             `Shrunk sequence, by ${counterexample.input}:`,
             describeSequence(counterexample),
@@ -353,6 +375,6 @@ describe('the navigation follows its reference model', () => {
       console.log(report);
       expect.fail(report);
     },
-    Math.max(120_000, STEPS * 3_000),
+    RANDOM_TIMEOUT_MS,
   );
 });
