@@ -266,6 +266,16 @@ const FOUND_FAULTS: readonly [string, Step[]][] = [
       { kind: 'scroll', distance: 40, flick: false },
     ],
   ],
+  [
+    'a tap just after full screen, on a card snapping back within its new ends, only stops it',
+    [
+      { kind: 'resize', width: 390, height: 500 },
+      { kind: 'forward' },
+      { kind: 'catch', distance: 150 },
+      { kind: 'slideTap', first: { kind: 'fullScreen' }, at: 0, pick: 0 },
+      { kind: 'scrollKey', key: 'ArrowDown' },
+    ],
+  ],
 ];
 
 const INPUTS: readonly Input[] = ['touch', 'mouse'];

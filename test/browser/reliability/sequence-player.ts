@@ -136,7 +136,9 @@ function applySecondTap(model: NavigationModel, hit: CardHit | null, onScreen: C
 /**
  * A tap at `point` while the slide is held: it does what the reader sees there (`seen`), on the
  * cards `onScreen`. One that came only after the slide had ended (a busy machine) does what it
- * met on the card on top, then alone on the screen.
+ * met on the card on top, then alone on the screen, unless that card was still moving: a step
+ * with no slide (full screen) can leave it snapping back within its new ends, and then the tap
+ * only stops it.
  */
 async function tapHeldSlide(
   driver: PageDriver,
@@ -150,7 +152,7 @@ async function tapHeldSlide(
   if (hit?.duringSlide) {
     stats.tapsDuringSlides += 1;
     applySecondTap(model, tap.seen, tap.onScreen);
-  } else {
+  } else if (!hit?.caught) {
     applySecondTap(model, hit, [model.top]);
   }
 }
