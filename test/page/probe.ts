@@ -28,6 +28,7 @@ import {
   type Band,
   BUTTON_LABELS,
   band,
+  barElements,
   drawnAt,
   find,
   menuEntries,
@@ -135,6 +136,17 @@ function canBeSeen(el: Element, card: Element): boolean {
   return true;
 }
 
+/**
+ * The part of the band what the browser scrolls into view must reach: in full screen the
+ * full-screen button lies over the card's top, and what lies under it is not in view.
+ */
+function scrollIntoViewArea(): Band {
+  const visible = band();
+  const button = barElements().fullScreen?.getBoundingClientRect();
+  const overTop = button && button.top <= visible.top && button.bottom > visible.top;
+  return overTop ? { ...visible, top: button.bottom } : visible;
+}
+
 async function scrollIntoView(
   permille: number,
   block: ScrollLogicalPosition,
@@ -143,7 +155,7 @@ async function scrollIntoView(
   const elements = [...card.querySelectorAll('*')].filter((el) => canBeSeen(el, card));
   const share = Math.min(1000, Math.max(0, permille)) / 1000;
   const el = elements[Math.round(share * (elements.length - 1))] ?? card;
-  const visible = band();
+  const visible = scrollIntoViewArea();
   const above = el.getBoundingClientRect().top < visible.top - 0.5;
   el.scrollIntoView({ block });
   await nextFrame();

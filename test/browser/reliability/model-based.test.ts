@@ -298,6 +298,7 @@ function firstFailureReport(seed: number, sequence: Sequence, error: unknown): s
   return [
     `model-based run, seed ${seed}: a sequence by ${sequence.input} failed; shrinking it.`,
     describeSequence(sequence),
+    `As a regression case: ${JSON.stringify(sequence.steps)}`,
     message,
   ].join('\n');
 }
