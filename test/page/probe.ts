@@ -155,11 +155,15 @@ async function scrollIntoView(
   const elements = [...card.querySelectorAll('*')].filter((el) => canBeSeen(el, card));
   const share = Math.min(1000, Math.max(0, permille)) / 1000;
   const el = elements[Math.round(share * (elements.length - 1))] ?? card;
-  const visible = scrollIntoViewArea();
-  const above = el.getBoundingClientRect().top < visible.top - 0.5;
+  const above = el.getBoundingClientRect().top < scrollIntoViewArea().top - 0.5;
   el.scrollIntoView({ block });
   await nextFrame();
   const box = el.getBoundingClientRect();
+  const area = scrollIntoViewArea();
+  // A card at its top comes down no further: what lies under the full-screen button there stays.
+  const atTop = window.App.stack.scroller.offset <= 0.5;
+  const reachable = atTop ? Math.max(band().top, Math.min(area.top, box.top)) : area.top;
+  const visible = { ...area, top: reachable };
   const seen = Math.min(box.bottom, visible.bottom) - Math.max(box.top, visible.top);
   return { above, shown: seen >= Math.min(box.height, visible.bottom - visible.top) - 1 };
 }

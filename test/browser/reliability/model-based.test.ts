@@ -257,6 +257,15 @@ const FOUND_FAULTS: readonly [string, Step[]][] = [
     ],
   ],
   [
+    'in full screen, what the browser scrolls into view rests clear of the full-screen button',
+    [
+      { kind: 'contents' },
+      { kind: 'fullScreen' },
+      { kind: 'book', book: 10 },
+      { kind: 'nativeScroll', permille: 500, block: 'start' },
+    ],
+  ],
+  [
     'in full screen, what the browser scrolls into view comes down to the thin strip the toolbar keeps',
     [
       { kind: 'contents' },
