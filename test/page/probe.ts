@@ -276,12 +276,20 @@ function releaseSlide(): void {
 }
 
 /**
+ * How far inside the band's edges a tap is aimed. The browser's touch adjustment takes a tap
+ * this close to the bar or the toolbar for a tap on their nearest button, which is not what is
+ * drawn under the finger's centre; a reader's finger is no finer than that either.
+ */
+const TAP_EDGE_CLEARANCE = 8;
+
+/**
  * Where the controls of the cards in the stage and their text lie within the band: the middle
  * of each one's part in the band, and of the card's first text. A choice box is left out: what
  * a tap on one does is its own list's business, not the stack's.
  */
 function slideTapPoints(): TapPoint[] {
-  const visible = band();
+  const { top: bandTop, bottom: bandBottom } = band();
+  const visible = { top: bandTop + TAP_EDGE_CLEARANCE, bottom: bandBottom - TAP_EDGE_CLEARANCE };
   const points: TapPoint[] = [];
   for (const card of window.App.stack.scroller.el.children) {
     const text = card.querySelector(':scope > ui-title, :scope > ui-markup');
