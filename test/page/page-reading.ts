@@ -135,7 +135,6 @@ export function top(): CardLike {
   return card;
 }
 
-/** The ids of the marked entries of a menu card: its n-th entry is `idOfEntry(n)`. */
 /**
  * The marks an arrow may carry only from before the last refresh: `focus` counts only where the
  * arrow no longer holds the focus, which a pop may give back to the arrow that opened the card.
@@ -144,6 +143,7 @@ function marksLeftOn(arrow: Element | null): string[] {
   return arrow !== null && arrow === document.activeElement ? ['selected'] : ['selected', 'focus'];
 }
 
+/** The ids of the marked entries of a menu card: its n-th entry is `idOfEntry(n)`. */
 function marksOf(card: CardLike, idOfEntry: (index: number) => string): string[] {
   return menuEntries(card).flatMap((entry, index) =>
     entry.classList.contains('selected') ? [idOfEntry(index)] : [],
