@@ -276,20 +276,43 @@ function releaseSlide(): void {
 }
 
 /**
- * How far inside the band's edges a tap is aimed. The browser's touch adjustment takes a tap
- * this close to the bar or the toolbar for a tap on their nearest button, which is not what is
- * drawn under the finger's centre; a reader's finger is no finer than that either.
+ * How far around a tap's point the same thing must be drawn. Nearer an edge, the browser may take
+ * the tap for what lies beyond it: its touch adjustment picks a button close by (the bar's, the
+ * toolbar's or a card's), and a card's edge that lies within a pixel is drawn on the whole pixel.
+ * A reader's finger is no finer than that either.
  */
-const TAP_EDGE_CLEARANCE = 8;
+const TAP_CLEARANCE = 8;
+
+/** What the reader sees at a point of the band; null outside it, where a bar lies over the cards. */
+function hitInBand(x: number, y: number, visible: Band): CardHit | null {
+  if (y < visible.top || y > visible.bottom || x < visible.left || x > visible.right) return null;
+  const drawn = drawnAt(x, y);
+  return drawn ? hitOf(drawn) : null;
+}
+
+function isSameHit(a: CardHit | null, b: CardHit): boolean {
+  return a?.cardId === b.cardId && a.kind === b.kind && a.index === b.index;
+}
+
+const AROUND_A_TAP: readonly [number, number][] = [
+  [0, -TAP_CLEARANCE],
+  [0, TAP_CLEARANCE],
+  [-TAP_CLEARANCE, 0],
+  [TAP_CLEARANCE, 0],
+];
+
+function isClearAround(x: number, y: number, hit: CardHit, visible: Band): boolean {
+  return AROUND_A_TAP.every(([dx, dy]) => isSameHit(hitInBand(x + dx, y + dy, visible), hit));
+}
 
 /**
  * Where the controls of the cards in the stage and their text lie within the band: the middle
- * of each one's part in the band, and of the card's first text. A choice box is left out: what
- * a tap on one does is its own list's business, not the stack's.
+ * of each one's part in the band, and of the card's first text, wherever the same is drawn all
+ * round it. A choice box is left out: what a tap on one does is its own list's business, not the
+ * stack's.
  */
 function slideTapPoints(): TapPoint[] {
-  const { top: bandTop, bottom: bandBottom } = band();
-  const visible = { top: bandTop + TAP_EDGE_CLEARANCE, bottom: bandBottom - TAP_EDGE_CLEARANCE };
+  const visible = band();
   const points: TapPoint[] = [];
   for (const card of window.App.stack.scroller.el.children) {
     const text = card.querySelector(':scope > ui-title, :scope > ui-markup');
@@ -301,7 +324,9 @@ function slideTapPoints(): TapPoint[] {
       if (bottom - top < 2) continue;
       const [x, y] = [Math.round(box.left + box.width / 2), Math.round((top + bottom) / 2)];
       const drawn = drawnAt(x, y);
-      if (drawn && !drawn.closest('ui-choice')) points.push({ x, y, drawn: hitOf(drawn) });
+      if (!drawn || drawn.closest('ui-choice')) continue;
+      const hit = hitOf(drawn);
+      if (isClearAround(x, y, hit, visible)) points.push({ x, y, drawn: hit });
     }
   }
   return points;

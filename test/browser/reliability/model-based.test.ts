@@ -285,6 +285,39 @@ const FOUND_FAULTS: readonly [string, Step[]][] = [
       { kind: 'scrollKey', key: 'ArrowDown' },
     ],
   ],
+  // A tap during a slide is aimed where the same is drawn all round the point: at an edge the
+  // browser takes the tap for what lies beyond it.
+  [
+    'a tap during a slide is aimed clear of the toolbar, whose button the touch would reach',
+    [
+      { kind: 'enter', on: { kind: 'onCard', pick: 994 } },
+      { kind: 'onCard', pick: 643 },
+      { kind: 'forward' },
+      { kind: 'onCard', pick: 8 },
+      { kind: 'onCard', pick: 6 },
+      { kind: 'catch', distance: -293 },
+      { kind: 'slideTap', first: { kind: 'forward' }, at: 82, pick: 209 },
+    ],
+  ],
+  [
+    'a tap during a slide is aimed clear of the edge of the card sliding in',
+    [
+      { kind: 'options' },
+      { kind: 'enter', on: { kind: 'onCard', pick: 998 } },
+      { kind: 'onCard', pick: 90 },
+      { kind: 'contents' },
+      { kind: 'slideTap', first: { kind: 'home' }, at: 136, pick: 511 },
+    ],
+  ],
+  [
+    "a tap during a slide is aimed clear of a card's button, which the touch would reach",
+    [
+      { kind: 'quick', first: { kind: 'contents' }, second: { kind: 'back' } },
+      { kind: 'forward' },
+      { kind: 'slideTap', first: { kind: 'onCard', pick: 75 }, at: 199, pick: 672 },
+      { kind: 'slideTap', first: { kind: 'onCard', pick: 55 }, at: 285, pick: 109 },
+    ],
+  ],
 ];
 
 const INPUTS: readonly Input[] = ['touch', 'mouse'];
